@@ -1,0 +1,61 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// One-way import boundaries between the layers of the app. Each entry lists
+// the folders a layer must not reach into (matched on the import path).
+const layer = (name) => `(^|/)${name}(/|$)`;
+const boundaries = [
+  { files: ['src/models/**'], forbid: ['app', 'ui', 'blocs', 'resources', 'platform', 'dev-store'] },
+  { files: ['src/platform/**'], forbid: ['app', 'ui', 'blocs', 'resources', 'models', 'dev-store'] },
+  { files: ['src/resources/**'], forbid: ['app', 'ui', 'blocs', 'dev-store'] },
+  { files: ['src/blocs/**'], forbid: ['app', 'ui', 'dev-store'] },
+  { files: ['src/ui/**'], forbid: ['resources', 'dev-store'] },
+  { files: ['src/app/**'], forbid: ['dev-store'] },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Server field names are kept letter for letter ("formated_price",
+      // "comapny_name"), so members and properties are free-form; everything
+      // else follows the usual casing.
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'variableLike', format: ['camelCase', 'PascalCase', 'UPPER_CASE'], leadingUnderscore: 'allow', trailingUnderscore: 'allow', filter: { regex: '^__', match: false } },
+        { selector: 'typeLike', format: ['PascalCase'] },
+      ],
+    },
+  },
+  ...boundaries.map(({ files, forbid }) => ({
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: forbid.map((f) => ({ regex: layer(f), message: `this layer does not import from ${f}` })) },
+      ],
+    },
+  })),
+  {
+    files: ['dev-store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)src/(?!models(/|$))', message: 'the development store uses only the app records' },
+          ],
+        },
+      ],
+    },
+  },
+);
