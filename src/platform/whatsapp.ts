@@ -1,0 +1,32 @@
+/** What the web build records of each direct WhatsApp message (tests read window.__whatsappCalls). */
+export interface WhatsAppCall {
+  readonly phone: string;
+  readonly text: string;
+  readonly link: string;
+}
+
+declare global {
+  interface Window {
+    __whatsappCalls?: WhatsAppCall[];
+  }
+}
+
+/** The chat link for a phone number with the text prefilled; null when the number holds no digits. */
+export function whatsappChatLink(phone: string, text: string): string | null {
+  const digits = phone.replace(/\D/g, '');
+  if (digits === '') return null;
+  return `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;
+}
+
+/**
+ * Opens WhatsApp's chat with the number and the text prefilled; the user still presses send.
+ * Resolves false when the number cannot be written as a chat link.
+ */
+export async function sendWhatsAppMessage(phone: string, text: string): Promise<boolean> {
+  const link = whatsappChatLink(phone, text);
+  if (link === null) return false;
+  (window.__whatsappCalls ??= []).push({ phone, text, link });
+  // In the native shell an outside address opens in the system (WhatsApp takes wa.me links).
+  window.open(link, '_blank', 'noopener');
+  return true;
+}
