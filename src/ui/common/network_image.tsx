@@ -1,0 +1,71 @@
+import { IonSkeletonText } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
+import { safeImageUrl } from './network_image_url';
+import './network_image.css';
+
+export interface NetworkImageProps {
+  src: string | null | undefined;
+  /** The fixed box the picture sits in (no layout shift while it loads). */
+  width: number | string;
+  height: number | string;
+  /** cover fills the box, contain shows the whole picture, fit-height scales to the box's height. */
+  fit?: 'cover' | 'contain' | 'fit-height';
+  /** What stands in the box while loading: a shimmering skeleton or a light grey box. */
+  placeholder?: 'skeleton' | 'grey';
+  /** A local picture shown instead when the address fails or is refused (else a light grey box). */
+  errorSrc?: string;
+  /** Accept only absolute http(s) addresses (pictures named by outside messages). */
+  httpOnly?: boolean;
+  /** Load at once (the first screenful) instead of when near the viewport. */
+  eager?: boolean;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  onClick?: () => void;
+  testId?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A network picture in a fixed box: a placeholder while it loads, an error
+ * picture (or a grey box) when it fails. The browser's HTTP cache keeps the
+ * pictures; loading is lazy so long grids fetch only what comes into view.
+ */
+export function NetworkImage(props: NetworkImageProps) {
+  const url = safeImageUrl(props.src, { httpOnly: props.httpOnly });
+  // A new address starts over from its placeholder.
+  return <LoadingImage key={url ?? ''} url={url} {...props} />;
+}
+
+function LoadingImage(props: NetworkImageProps & { url: string | null }) {
+  const { url, width, height, fit = 'cover', placeholder = 'grey', errorSrc, eager, alt = '', onClick } = props;
+  const [load, setLoad] = useState<LoadState>('loading');
+  const failed = url === null || load === 'failed';
+  const box: CSSProperties = { width, height, ...props.style };
+  return (
+    <div
+      className={`net-img net-img-${fit}${props.className ? ` ${props.className}` : ''}`}
+      style={box}
+      onClick={onClick}
+      data-testid={props.testId}
+      data-state={failed ? 'failed' : load}
+    >
+      {load === 'loading' && !failed && (placeholder === 'skeleton' ? <IonSkeletonText animated className="net-img-fill" /> : <div className="net-img-fill net-img-grey" />)}
+      {failed && !errorSrc && <div className="net-img-fill net-img-grey" />}
+      {failed && errorSrc && <img className="net-img-pic net-img-error" src={errorSrc} alt={alt} />}
+      {!failed && url !== null && (
+        <img
+          className="net-img-pic"
+          src={url}
+          alt={alt}
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          style={load === 'loaded' ? undefined : { opacity: 0 }}
+          onLoad={() => setLoad('loaded')}
+          onError={() => setLoad('failed')}
+        />
+      )}
+    </div>
+  );
+}
