@@ -1,0 +1,80 @@
+/** The product fields the card reads. */
+export interface CardProduct {
+  id?: number | null;
+  name?: string | null;
+  price?: number | null;
+  regular_price?: number | null;
+  sale_price?: number | null;
+  formated_price?: string | null;
+  formated_sales_price?: string | null;
+  stock_status?: string | null;
+  ribbon_tag?: string | null;
+  images?: ReadonlyArray<{ src?: string | null } | null> | null;
+}
+
+/**
+ * Plain text of a server text holding HTML: character references decoded, tags
+ * dropped, twice over (prices come escaped twice). Parsing goes through an
+ * inert document, so nothing in the text runs or loads.
+ */
+export function plainText(html: string | null | undefined): string {
+  if (html == null || html === '') return '';
+  const parser = new DOMParser();
+  const once = parser.parseFromString(html, 'text/html').body.textContent ?? '';
+  return parser.parseFromString(once, 'text/html').documentElement.textContent ?? '';
+}
+
+/** A product without `regular_price` takes its `price` (in the shared record, for every later reader). */
+export function fillRegularPrice(product: CardProduct): void {
+  if (product.regular_price == null) product.regular_price = product.price;
+}
+
+/** The first picture's address, or null when the product has none. */
+export function firstImage(product: CardProduct): string | null {
+  const src = product.images?.[0]?.src;
+  return typeof src === 'string' && src !== '' ? src : null;
+}
+
+export function priceLine(product: CardProduct): { price: string; moq: string } {
+  const price = product.formated_price ? plainText(product.formated_price) : '';
+  const moq = product.sale_price ? plainText(`MOQ : ${product.formated_sales_price ?? ''}`) : '';
+  return { price, moq };
+}
+
+export type BadgeTone = 'out' | 'ready' | 'other';
+
+/** The stock badge: none for an empty state; red, green or dark grey by the text. */
+export function stockBadge(status: string | null | undefined): { text: string; tone: BadgeTone } | null {
+  if (status == null || status === '') return null;
+  if (status === 'Stocked Out') return { text: status, tone: 'out' };
+  if (status === 'Ready to Ship') return { text: status, tone: 'ready' };
+  return { text: status, tone: 'other' };
+}
+
+export function hasRibbon(product: CardProduct): boolean {
+  return typeof product.ribbon_tag === 'string' && product.ribbon_tag !== '';
+}
+
+/**
+ * A close guess of a card's height from what it shows: the 280-high picture,
+ * one or two lines of name, the price row and the badge. Used to place cards
+ * in the two columns before they are drawn.
+ */
+export function estimatedCardHeight(product: CardProduct, charsPerLine = 22): number {
+  const name = product.name ?? '';
+  const nameLines = name.length === 0 ? 1 : name.length > charsPerLine ? 2 : 1;
+  return 280 + 8 + nameLines * 20 + 24 + (stockBadge(product.stock_status) ? 26 : 0) + 8;
+}
+
+/**
+ * Places items into two columns, each into the shorter one (the left on a tie).
+ * Earlier items keep their column when more items are appended.
+ */
+export function assignColumns(heights: readonly number[]): (0 | 1)[] {
+  const sums = [0, 0];
+  return heights.map((h) => {
+    const col: 0 | 1 = sums[1] < sums[0] ? 1 : 0;
+    sums[col] += h;
+    return col;
+  });
+}
