@@ -2,7 +2,7 @@
 
 export interface CartOption {
   readonly name?: string | null;
-  readonly options?: readonly string[] | null;
+  readonly options?: readonly (string | null)[] | null;
   selected?: string | null;
 }
 

@@ -18,14 +18,14 @@ export interface OrderRows {
 }
 
 interface SizeSource {
-  readonly variationOptions?: readonly { readonly options?: readonly string[] | null }[] | null;
+  readonly variationOptions?: readonly { readonly options?: readonly (string | null)[] | null }[] | null;
   readonly size_stitch?: string | null;
 }
 
 /** The dialog's rows: the first option's choices, or one row with the product's stitch size. */
 export function initialOrderRows(product: SizeSource): OrderRows {
   const first = product.variationOptions?.[0]?.options;
-  const sizes = first && first.length > 0 ? [...first] : [String(product.size_stitch ?? '')];
+  const sizes = first && first.length > 0 ? first.map((s) => s ?? '') : [String(product.size_stitch ?? '')];
   return {
     sizes,
     quantities: sizes.map(() => '0'),
