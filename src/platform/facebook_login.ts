@@ -38,9 +38,11 @@ function pick(data: FacebookUserData, fields: string): FacebookUserData {
   return out;
 }
 
+// The stand-in's login belongs to the device, not to one client.
+let devToken: DevSocialToken | null = null;
+
 /** Stand-in: the development store server's test accounts. */
 export class DevFacebookLogin implements FacebookLogin {
-  private token: DevSocialToken | null = null;
 
   constructor(
     private readonly origin: () => string = devStoreOrigin,
@@ -49,23 +51,23 @@ export class DevFacebookLogin implements FacebookLogin {
 
   async login(_permissions: readonly string[]): Promise<FacebookLoginResult> {
     try {
-      this.token = await devSocialSignIn('facebook', this.origin(), this.doc());
+      devToken = await devSocialSignIn('facebook', this.origin(), this.doc());
     } catch (e) {
       return { status: 'failed', accessToken: null, idToken: null, message: String(e) };
     }
-    if (!this.token) return { status: 'cancelled', accessToken: null, idToken: null, message: null };
-    return { status: 'success', accessToken: null, idToken: this.token.idToken, message: null };
+    if (!devToken) return { status: 'cancelled', accessToken: null, idToken: null, message: null };
+    return { status: 'success', accessToken: null, idToken: devToken.idToken, message: null };
   }
 
   getUserData(fields = 'name,email,picture'): Promise<FacebookUserData> {
-    const t = this.token;
+    const t = devToken;
     if (!t) return Promise.reject(new Error('Not logged in to Facebook'));
     const data: FacebookUserData = { id: t.id, name: t.name, email: t.email, picture: { data: { url: t.picture } } };
     return Promise.resolve(pick(data, fields));
   }
 
   logOut(): Promise<void> {
-    this.token = null;
+    devToken = null;
     return Promise.resolve();
   }
 }

@@ -105,9 +105,15 @@ export function initializeFederatedApp(): Promise<FederatedAuth> {
   return Promise.resolve(federated);
 }
 
+// The stand-in's signed-in account belongs to the device, not to one client:
+// like Google's, it outlives the page that signed in.
+let devAccount: GoogleSignInAccount | null = null;
+
 /** Stand-in client: the development store server's test accounts. */
 export class DevGoogleSignIn implements GoogleSignIn {
-  currentUser: GoogleSignInAccount | null = null;
+  get currentUser(): GoogleSignInAccount | null {
+    return devAccount;
+  }
 
   constructor(
     private readonly origin: () => string = devStoreOrigin,
@@ -115,21 +121,21 @@ export class DevGoogleSignIn implements GoogleSignIn {
   ) {}
 
   isSignedIn(): Promise<boolean> {
-    return Promise.resolve(this.currentUser !== null);
+    return Promise.resolve(devAccount !== null);
   }
 
   async signIn(): Promise<GoogleSignInAccount | null> {
     const token = await devSocialSignIn('google', this.origin(), this.doc());
     if (!token) return null;
-    this.currentUser = makeAccount(
+    devAccount = makeAccount(
       { uid: token.id, displayName: token.name || null, email: token.email, photoURL: token.picture },
       { accessToken: null, idToken: token.idToken },
     );
-    return this.currentUser;
+    return devAccount;
   }
 
   signOut(): Promise<void> {
-    this.currentUser = null;
+    devAccount = null;
     return Promise.resolve();
   }
 }
@@ -151,15 +157,20 @@ function initPlugin(): Promise<void> {
   return pluginReady;
 }
 
+let nativeAccount: GoogleSignInAccount | null = null;
+
 /** Phone client: Google's own account picker through the Capgo plugin. */
 export class NativeGoogleSignIn implements GoogleSignIn {
-  currentUser: GoogleSignInAccount | null = null;
+  get currentUser(): GoogleSignInAccount | null {
+    return nativeAccount;
+  }
 
+  /** Signed in when the plugin says so and this run holds the account's tokens. */
   async isSignedIn(): Promise<boolean> {
     await initPlugin();
     const { isLoggedIn } = await SocialLogin.isLoggedIn({ provider: 'google' });
-    if (!isLoggedIn) this.currentUser = null;
-    return isLoggedIn && this.currentUser !== null;
+    if (!isLoggedIn) nativeAccount = null;
+    return isLoggedIn && nativeAccount !== null;
   }
 
   async signIn(): Promise<GoogleSignInAccount | null> {
@@ -175,15 +186,15 @@ export class NativeGoogleSignIn implements GoogleSignIn {
     const result = reply.result;
     if (result.responseType !== 'online') return null;
     const p = result.profile;
-    this.currentUser = makeAccount(
+    nativeAccount = makeAccount(
       { uid: p.id ?? '', displayName: p.name, email: p.email, photoURL: p.imageUrl },
       { accessToken: result.accessToken?.token ?? null, idToken: result.idToken },
     );
-    return this.currentUser;
+    return nativeAccount;
   }
 
   async signOut(): Promise<void> {
-    this.currentUser = null;
+    nativeAccount = null;
     await initPlugin();
     await SocialLogin.logout({ provider: 'google' });
   }
