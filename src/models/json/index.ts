@@ -1,0 +1,2 @@
+export * from './decode_json';
+export * from './read_json';
