@@ -1,0 +1,354 @@
+import { BankModel } from '../models/bank_model';
+import { BlocksModel } from '../models/blocks_model';
+import type { AddToCartErrorModel } from '../models/cart/add_to_cart_error_model';
+import type { CartModel } from '../models/cart/cart_model';
+import type { Category } from '../models/category/category_model';
+import type { OrderResult } from '../models/checkout/order_result_model';
+import type { OrderReviewModel } from '../models/checkout/order_review_model';
+import { ComapnyProfileModel } from '../models/company_profile_model';
+import { Customer } from '../models/customer_model';
+import type { RegisterError } from '../models/errors/register_error';
+import type { WpErrors } from '../models/errors/wp_errors';
+import type { MyOrderModel } from '../models/my_order_model';
+import type { Order } from '../models/order_model';
+import type { ProductModel } from '../models/product_model';
+import type { RegFormModel } from '../models/reg_form_model';
+import { SlidelModel } from '../models/slider_model';
+import { Testimonial } from '../models/testimonial_model';
+import type { YoutubeModel } from '../models/youtube_model';
+import { asJsonObject, decodeJson, decodeObjectOf } from '../models/json';
+import { apiProvider as sharedApiProvider, type ApiProvider } from '../resources/api_provider';
+import { preferences } from '../platform/preferences';
+import { Paging } from './paging';
+import { PlainBlocSubject, ReplayBlocSubject, unawaited } from './subjects';
+import { convertUrlToId } from './youtube_id';
+
+/** A stored text that counts as set: present, not empty and not "0". */
+function storedText(text: string | null): string | null {
+  return text === null || text === '' || text === '0' ? null : text;
+}
+
+const pageSize = 10;
+
+/** Loads of the wishlist and cart areas that the home content requests start. */
+interface AreaLoads {
+  getWishList?: (userId: number) => Promise<unknown>;
+  getCart?: () => Promise<unknown>;
+}
+
+/**
+ * The one app-wide state holder: it makes the server requests of the home
+ * page, the account, the addresses, the cart, the checkout, the orders and
+ * the wishlist, keeps their results in plain fields and publishes them on
+ * subjects that the screens build their views from. Request bodies of the
+ * account, cart, checkout, order and wishlist areas live in their own
+ * modules (home_bloc_*.ts); the methods here delegate to them.
+ */
+export class HomeBloc {
+  // ---- plain fields ----
+  blocksModel?: BlocksModel;
+  sliderModel?: SlidelModel;
+  companyProfile?: ComapnyProfileModel;
+  bankModel?: BankModel;
+  testimonialModel?: Testimonial;
+  /** The bloc's copy of the signed-in user's id (0 when signed out). */
+  userId = 0;
+  busy = false;
+  orderReviewForm: Record<string, string> = {};
+  currentCart?: CartModel;
+  wishListPage = 0;
+  wishListProducts: ProductModel[] = [];
+  wishListIds: number[] = [];
+  currentOrderReview?: OrderReviewModel;
+  currency = 'USD';
+  categories: Category[] = [];
+  sortCategoryIds: unknown[] = [];
+  sortCategoryNames: unknown[] = [];
+  customer: Customer = new Customer();
+  readonly apiProvider: ApiProvider;
+  inquiryList?: MyOrderModel[];
+  ordersList?: Order[];
+  hasMoreOrders = true;
+  ordersPage = 0;
+  addressFormData: Record<string, string> = {};
+  dealsProducts?: ProductModel[];
+  videos?: YoutubeModel[];
+  dealsQuery: Record<string, string> = {};
+  videoQuery: Record<string, string> = {};
+  dealsPage = 0;
+  videoPage = 0;
+  videoIds: string[] = [];
+  facebookUserData: Record<string, unknown> = {};
+
+  /** Paging of the home products and of the videos (one page request at a time, stale replies dropped). */
+  readonly dealsPaging = new Paging();
+  readonly videoPaging = new Paging();
+
+  // ---- subjects ----
+  readonly AllSlider = new ReplayBlocSubject<SlidelModel>();
+  readonly allBlocks = new ReplayBlocSubject<BlocksModel>();
+  readonly hasMoreItemsItems = new ReplayBlocSubject<boolean>();
+  readonly registerForm = new ReplayBlocSubject<RegFormModel>();
+  readonly orderReview = new ReplayBlocSubject<OrderReviewModel>();
+  readonly cart = new ReplayBlocSubject<CartModel>();
+  readonly orderResult = new PlainBlocSubject<OrderResult>();
+  readonly cartCount = new ReplayBlocSubject<number>();
+  readonly addingToCart = new ReplayBlocSubject<boolean>();
+  readonly placingOrder = new ReplayBlocSubject<boolean>();
+  readonly wishList = new ReplayBlocSubject<ProductModel[]>();
+  readonly addToCartError = new PlainBlocSubject<AddToCartErrorModel>();
+  readonly AllBankDetail = new ReplayBlocSubject<BankModel>();
+  readonly All_testimonial = new ReplayBlocSubject<Testimonial>();
+  readonly GetCompanyProfile = new ReplayBlocSubject<ComapnyProfileModel>();
+  readonly error = new ReplayBlocSubject<WpErrors>();
+  readonly registerError = new ReplayBlocSubject<RegisterError>();
+  /** "true" while a sign-in request runs, "false" when its answer came, "unknown" after success. */
+  readonly isLoginLoading = new ReplayBlocSubject<string>();
+  readonly hasMoreOrderItems = new ReplayBlocSubject<boolean>();
+  readonly allOrders = new ReplayBlocSubject<Order[]>();
+  readonly customerDetail = new ReplayBlocSubject<Customer>();
+  readonly allOrdersList = new ReplayBlocSubject<MyOrderModel[]>();
+  readonly allDealsProducts = new ReplayBlocSubject<ProductModel[]>();
+  readonly hasMoreDealsItems = new ReplayBlocSubject<boolean>();
+  readonly allYoutube = new ReplayBlocSubject<YoutubeModel[]>();
+  readonly hasMoreYoutube = new ReplayBlocSubject<boolean>();
+
+  constructor(apiProvider: ApiProvider = sharedApiProvider) {
+    this.apiProvider = apiProvider;
+  }
+
+  /** The product page's one call: clears the busy mark. */
+  MyListner(_flag: boolean): void {
+    this.busy = false;
+  }
+
+  // ---- signed-in state ----
+
+  /** The stored "userid" (0 when missing). */
+  async storedUserId(): Promise<number> {
+    return (await preferences.getInt('userid')) ?? 0;
+  }
+
+  /**
+   * User id refresh before a user-scoped request: a non-zero stored id goes
+   * into `userId` and `ApiProvider.userId`; 0 sets `userId` to 0 only.
+   */
+  async refreshUserId(): Promise<number> {
+    const id = await this.storedUserId();
+    this.userId = id;
+    if (id !== 0) this.apiProvider.userId = id;
+    return id;
+  }
+
+  // ---- home content ----
+
+  /** The home configuration: the stored copy (if any) first, then the server's. */
+  async fetchAllBlocks(): Promise<void> {
+    const [blocks, currency] = await Promise.all([preferences.getString('blocks'), preferences.getString('currency')]);
+    const storedCurrency = storedText(currency);
+    if (storedCurrency !== null) {
+      this.currency = storedCurrency;
+      await this.switchCurrency(storedCurrency);
+    }
+    const storedBlocks = storedText(blocks);
+    if (storedBlocks !== null) {
+      try {
+        this.publishBlocks(decodeObjectOf(storedBlocks, BlocksModel.fromJson));
+      } catch (e) {
+        console.debug(`stored blocks skipped ====== ${String(e)}`);
+      }
+    }
+    try {
+      const reply = await this.apiProvider.fetchBlocks();
+      this.publishBlocks(decodeObjectOf(reply.body, BlocksModel.fromJson));
+    } catch (e) {
+      this.allBlocks.addError(e);
+      throw e;
+    }
+  }
+
+  private publishBlocks(model: BlocksModel): void {
+    this.blocksModel = model;
+    this.categories = model.categories ?? [];
+    this.allBlocks.add(model);
+  }
+
+  async fetchAllSlider(): Promise<void> {
+    const model = await this.loadRecord('/slider.php', SlidelModel.fromJson, this.AllSlider);
+    this.sliderModel = model;
+    this.AllSlider.add(model);
+    console.debug('Slider=======', model.slider);
+  }
+
+  async fetchCompanyProfile(): Promise<void> {
+    const model = await this.loadRecord('/company_profile.php', ComapnyProfileModel.fromJson, this.GetCompanyProfile);
+    console.debug('Company Name=======', model.comapny_name);
+    this.companyProfile = model;
+    this.GetCompanyProfile.add(model);
+    console.debug('Company Profile=======', model);
+  }
+
+  async fetchBankDetail(): Promise<void> {
+    const model = await this.loadRecord('/bank.php', BankModel.fromJson, this.AllBankDetail);
+    this.bankModel = model;
+    this.AllBankDetail.add(model);
+    console.debug('bank detail=======', model.bank);
+  }
+
+  async fetchTestimonial(): Promise<void> {
+    const model = await this.loadRecord('/testimonial.php', Testimonial.fromJson, this.All_testimonial);
+    this.testimonialModel = model;
+    this.All_testimonial.add(model);
+    const first = model.testimonial?.[0];
+    if (first) console.debug('testimonial detail=======', first.name);
+  }
+
+  /** Posts an empty form and reads the reply object (no status test); a failure is published on the subject. */
+  private async loadRecord<T>(
+    path: string,
+    read: (json: unknown) => T,
+    subject: ReplayBlocSubject<T>,
+  ): Promise<T> {
+    try {
+      const reply = await this.apiProvider.post(path, {});
+      return decodeObjectOf(reply.body, read);
+    } catch (e) {
+      subject.addError(e);
+      throw e;
+    }
+  }
+
+  /** First page of the home products; also checks the store versions and, signed in, loads wishlist and cart. */
+  async fetchAllProducts(): Promise<void> {
+    unawaited(this.getversion(), 'getversion');
+    const id = await this.storedUserId();
+    if (id !== 0) {
+      this.apiProvider.userId = id;
+      this.startSignedInLoads(id);
+    }
+    const ticket = this.dealsPaging.startFirst();
+    this.dealsPage = 1;
+    this.dealsQuery.page = '1';
+    this.dealsQuery.on_sale = '1';
+    this.dealsQuery.random = 'rand';
+    this.dealsQuery.uid = String(id);
+    this.hasMoreDealsItems.add(true);
+    let list: ProductModel[];
+    try {
+      list = await this.apiProvider.fetchProductList({ ...this.dealsQuery });
+    } catch (e) {
+      if (this.dealsPaging.failed(ticket)) this.allDealsProducts.addError(e);
+      throw e;
+    }
+    if (!this.dealsPaging.succeeded(ticket, list.length >= pageSize)) return;
+    this.dealsProducts = list;
+    this.allDealsProducts.add(list);
+    if (list.length < pageSize) this.hasMoreDealsItems.add(false);
+  }
+
+  /**
+   * The wishlist and the cart of a signed-in user, started by the first home
+   * products load. Filled in by the wishlist and cart areas.
+   */
+  private startSignedInLoads(userId: number): void {
+    const area = this as unknown as AreaLoads;
+    if (area.getWishList) unawaited(area.getWishList(userId), 'getWishList');
+    if (area.getCart) unawaited(area.getCart(), 'getCart');
+  }
+
+  /** Next page of the home products; nothing while a page is under way or after the last page. */
+  async loadMore(): Promise<void> {
+    const ticket = this.dealsPaging.startNext();
+    if (ticket === null) return;
+    let list: ProductModel[];
+    try {
+      const id = await this.storedUserId();
+      const query = { ...this.dealsQuery, page: String(ticket.page), uid: String(id) };
+      list = await this.apiProvider.fetchProductList({ ...query });
+      if (!this.dealsPaging.isCurrent(ticket)) return;
+      this.dealsQuery = query;
+    } catch (e) {
+      this.dealsPaging.failed(ticket);
+      throw e;
+    }
+    if (!this.dealsPaging.succeeded(ticket, list.length >= pageSize)) return;
+    this.dealsPage = ticket.page;
+    this.dealsProducts = [...(this.dealsProducts ?? []), ...list];
+    this.allDealsProducts.add(this.dealsProducts);
+    console.debug('=======', this.dealsQuery);
+    if (list.length < pageSize) {
+      console.debug('done');
+      this.hasMoreDealsItems.add(false);
+    }
+  }
+
+  /** First page of the video list; the list shows empty until the reply. */
+  async fetchAllYoutube(): Promise<void> {
+    const ticket = this.videoPaging.startFirst();
+    this.videoPage = 1;
+    this.videoQuery.page = '1';
+    this.hasMoreYoutube.add(true);
+    this.videoIds = [];
+    this.allYoutube.add([]);
+    let list: YoutubeModel[];
+    try {
+      list = await this.apiProvider.fetchYoutubeList({ ...this.videoQuery });
+    } catch (e) {
+      if (this.videoPaging.failed(ticket)) this.allYoutube.addError(e);
+      throw e;
+    }
+    if (!this.videoPaging.succeeded(ticket, list.length >= pageSize)) return;
+    this.videos = list;
+    this.allYoutube.add(list);
+    this.videoIds = this.buildVideoIds(list);
+    if (list.length < pageSize) this.hasMoreYoutube.add(false);
+  }
+
+  /** Next video page; nothing while a page is under way or after the last page. */
+  async loadMoreYoutube(): Promise<void> {
+    const ticket = this.videoPaging.startNext();
+    if (ticket === null) return;
+    let list: YoutubeModel[];
+    try {
+      list = await this.apiProvider.fetchYoutubeList({ ...this.videoQuery, page: String(ticket.page) });
+    } catch (e) {
+      this.videoPaging.failed(ticket);
+      throw e;
+    }
+    if (!this.videoPaging.succeeded(ticket, list.length >= pageSize)) return;
+    this.videoPage = ticket.page;
+    this.videoQuery.page = String(ticket.page);
+    this.videos = [...(this.videos ?? []), ...list];
+    this.videoIds = this.buildVideoIds(this.videos);
+    this.allYoutube.add(this.videos);
+    if (list.length < pageSize) this.hasMoreYoutube.add(false);
+  }
+
+  private buildVideoIds(videos: readonly YoutubeModel[]): string[] {
+    return videos.map((v) => convertUrlToId(v.description) ?? '');
+  }
+
+  /** The bloc's own copy of a search's first page; then the cart is read again. */
+  async fetchAllSearchProducts(text: string): Promise<void> {
+    const id = await this.storedUserId();
+    await this.apiProvider.fetchProducts1({ q: String(text), uid: String(id) });
+    const area = this as unknown as AreaLoads;
+    if (area.getCart) unawaited(area.getCart(), 'getCart');
+  }
+
+  /** Stores the store's app versions under "version" and "version_ios" (a missing one removes the key). */
+  async getversion(): Promise<void> {
+    const reply = await this.apiProvider.post('/fetch_version.php', {});
+    const json = asJsonObject(decodeJson(reply.body));
+    const text = (v: unknown): string | null => (typeof v === 'string' ? v : v === null || v === undefined ? null : String(v));
+    await Promise.all([
+      preferences.setString('version', text(json.version)),
+      preferences.setString('version_ios', text(json.ios_version)),
+    ]);
+  }
+
+  /** Completes with true; the code is not used. */
+  async switchCurrency(_code: string): Promise<boolean> {
+    return true;
+  }
+}

@@ -1,0 +1,198 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
+import { ApiProvider, HttpStatusError, TimeoutError } from './api_provider';
+import { preferencesCookieStore } from './cookie_store';
+import { heldReply, startTestServer, type TestServer } from './test_server';
+
+let server: TestServer;
+let store: MemoryPreferencesStore;
+let api: ApiProvider;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  store = new MemoryPreferencesStore();
+  setPreferencesStore(store);
+  api = new ApiProvider({ baseUrl: server.base, cookieStore: preferencesCookieStore(() => store) });
+  server.route('/echo.php', { body: { ok: true } });
+});
+
+const product = (id: number) => ({ id, name: `P${id}` });
+const last = () => server.requests[server.requests.length - 1];
+
+describe('every request', () => {
+  test('posts the form with "lang" and the form content type to the API base + path', async () => {
+    const form: Record<string, string> = { q: 'saree' };
+    await api.post('/echo.php', form);
+    expect(last()).toMatchObject({ method: 'POST', path: '/echo.php', form: { q: 'saree', lang: 'en' } });
+    expect(last().headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(form.lang).toBe('en'); // the caller's map carries it too
+  });
+
+  test('the language is read when each request starts; init takes the stored choice', async () => {
+    await api.post('/echo.php', {});
+    api.lang = 'ar';
+    await api.fetchProducts({ q: 'x' });
+    expect(server.requests.map((r) => r.form.lang)).toEqual(['en', 'ar']);
+    await store.setString('language', 'hi');
+    await api.init();
+    expect(api.lang).toBe('hi');
+    store.values.clear();
+    await api.init();
+    expect(api.lang).toBe('en');
+  });
+
+  test('form values with reserved characters arrive unchanged', async () => {
+    await api.post('/echo.php', { q: 'a&b=c %20 ü' });
+    expect(last().form.q).toBe('a&b=c %20 ü');
+  });
+});
+
+describe('status rules', () => {
+  test.each([
+    ['fetchProductList', (a: ApiProvider) => a.fetchProductList({}), '/fetch_catalog_from_catid.php', 'Failed to load products'],
+    ['fetchProductListfilter', (a: ApiProvider) => a.fetchProductListfilter({}), '/fetch_catalog_filterdata.php', 'Failed to load products'],
+    ['fetchProducts1', (a: ApiProvider) => a.fetchProducts1({}), '/fetch_search_product.php', 'Failed to load products'],
+    ['fetchYoutubeList', (a: ApiProvider) => a.fetchYoutubeList({}), '/fetch_youtube.php', 'Failed to load products'],
+    ['fetchBlocks', (a: ApiProvider) => a.fetchBlocks(), '/blocks.php', 'Failed to load Blocks'],
+  ])('%s fails on 404 with its fixed message', async (_name, call, path, message) => {
+    server.route(path, { status: 404, body: [] });
+    const failure = call(api);
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toBeInstanceOf(HttpStatusError);
+  });
+
+  test('post, postWithCookies and fetchProducts hand any reply back', async () => {
+    server.route('/echo.php', { status: 404, body: 'gone' });
+    server.route('/fetch_search_product.php', { status: 500, body: 'oops' });
+    expect((await api.post('/echo.php', {})).status).toBe(404);
+    expect((await api.postWithCookies('/echo.php', {})).body).toBe('gone');
+    expect((await api.fetchProducts({})).status).toBe(500);
+  });
+
+  test('list methods read their records on 200', async () => {
+    server.route('/fetch_catalog_from_catid.php', { body: [product(1), product(2)] });
+    expect((await api.fetchProductList({ page: '1' })).map((p) => p.id)).toEqual([1, 2]);
+    server.route('/fetch_catalog_from_catid.php', { body: [{ id: '12' }] });
+    await expect(api.fetchProductList({})).rejects.toThrow(); // a bad record fails the whole list
+  });
+
+  test('a transport failure fails with the client error', async () => {
+    const dead = new ApiProvider({ baseUrl: 'http://127.0.0.1:1/api', cookieStore: preferencesCookieStore(() => store) });
+    await expect(dead.post('/x.php', {})).rejects.toThrow();
+  });
+});
+
+describe('filtered list time-out', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test('fails after 60 seconds without a reply, not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const held = heldReply();
+    server.route('/fetch_catalog_filterdata.php', held.route);
+    let outcome: unknown = 'pending';
+    const call = api.fetchProductListfilter({ id: '1' }).catch((e: unknown) => (outcome = e));
+    await held.arrived;
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await call;
+    expect(outcome).toBeInstanceOf(TimeoutError);
+    held.release({ body: [] });
+  });
+
+  test('a reply inside the limit is read', async () => {
+    api.filterTimeoutMs = 5_000;
+    server.route('/fetch_catalog_filterdata.php', { body: [product(3)] });
+    expect((await api.fetchProductListfilter({})).map((p) => p.id)).toEqual([3]);
+  });
+});
+
+describe('cookie jar', () => {
+  const stored = () => store.values.get('cookies');
+
+  test('a reply\'s cookies enter the jar (names and values only) and go with later requests', async () => {
+    server.route('/login.php', {
+      body: { ok: 1 },
+      headers: { 'set-cookie': ['sid=7f3a; path=/; HttpOnly', 'pref=ar; expires=Wed, 21-Oct-2099 07:28:00 GMT; Path=/'] },
+    });
+    await api.post('/login.php', {});
+    expect(api.generateCookieHeader()).toBe('sid=7f3a;pref=ar');
+    await api.settled();
+    expect(JSON.parse(stored()!)).toEqual({ sid: '7f3a', pref: 'ar' });
+    await api.fetchProductList({}).catch(() => undefined);
+    expect(last().headers.cookie).toBe('sid=7f3a;pref=ar');
+  });
+
+  test('postWithCookies sends the stored jar; nothing stored gives an empty cookie header', async () => {
+    await api.postWithCookies('/echo.php', {});
+    expect(last().headers.cookie).toBe('');
+    await api.settled();
+    await store.setString('cookies', '{"sid":"s1","cart":"c=2"}');
+    const fresh = new ApiProvider({ baseUrl: server.base, cookieStore: preferencesCookieStore(() => store) });
+    await fresh.postWithCookies('/echo.php', {});
+    expect(last().headers.cookie).toBe('sid=s1;cart=c=2');
+  });
+
+  test.each([['not json'], ['[1,2]'], ['"sid=1"'], ['']])('a corrupt stored jar %j counts as empty', async (text) => {
+    await store.setString('cookies', text);
+    const reply = await api.postWithCookies('/echo.php', {});
+    expect(reply.status).toBe(200);
+    expect(last().headers.cookie).toBe('');
+    await api.fetchBlocks().catch(() => undefined);
+    expect(server.requestsTo('/blocks.php')).toHaveLength(1);
+  });
+
+  test('the first plain post of a run keeps the stored session and adds what it set', async () => {
+    await store.setString('cookies', '{"sid":"stored"}');
+    server.route('/slider.php', { body: {}, headers: { 'set-cookie': 'tracking=x; Max-Age=3600' } });
+    await api.post('/slider.php', {});
+    expect(last().headers.cookie).toBeUndefined(); // a plain first post sends no cookie header
+    await api.settled();
+    expect(JSON.parse(stored()!)).toEqual({ sid: 'stored', tracking: 'x' });
+    await api.post('/echo.php', {}); // no set-cookie: the stored copy stays whole
+    await api.settled();
+    expect(JSON.parse(stored()!)).toEqual({ sid: 'stored', tracking: 'x' });
+    expect(api.generateCookieHeader()).toBe('sid=stored;tracking=x');
+  });
+
+  test('a cookie the server expires leaves the jar and the store', async () => {
+    await store.setString('cookies', '{"sid":"s1","pref":"ar"}');
+    server.route('/logout.php', { body: {}, headers: { 'set-cookie': 'sid=deleted; Max-Age=0; Path=/' } });
+    await api.postWithCookies('/logout.php', {});
+    await api.settled();
+    expect(JSON.parse(stored()!)).toEqual({ pref: 'ar' });
+  });
+
+  test('clearCookies forgets the session everywhere', async () => {
+    await store.setString('cookies', '{"sid":"s1"}');
+    await api.postWithCookies('/echo.php', {});
+    await api.clearCookies();
+    expect(stored()).toBeUndefined();
+    await api.post('/echo.php', {});
+    expect(last().headers.cookie).toBeUndefined();
+    await api.postWithCookies('/echo.php', {});
+    expect(last().headers.cookie).toBe('');
+  });
+
+  test('list methods leave the jar alone', async () => {
+    server.route('/fetch_catalog_from_catid.php', { body: [], headers: { 'set-cookie': 'x=1' } });
+    await api.fetchProductList({});
+    await api.settled();
+    expect(api.generateCookieHeader()).toBe('');
+    expect(stored()).toBeUndefined();
+  });
+});
+
+test('plain GET carries no form, language or cookie', async () => {
+  await store.setString('cookies', '{"sid":"s1"}');
+  await api.postWithCookies('/echo.php', {});
+  server.route('/wp-json/wp/v2/posts/57', { body: { id: 57 } });
+  const reply = await api.get('/wp-json/wp/v2/posts/57');
+  expect(reply.status).toBe(200);
+  expect(last()).toMatchObject({ method: 'GET', path: '/wp-json/wp/v2/posts/57', form: {} });
+  expect(last().headers.cookie).toBeUndefined();
+});
