@@ -1,0 +1,242 @@
+// @vitest-environment jsdom
+import { act, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+// The phone's back button: the navigator listens through Capacitor's App plugin.
+const back = vi.hoisted(() => ({ press: undefined as undefined | (() => void) }));
+vi.mock('@capacitor/core', async (orig) => {
+  const real = await orig<typeof import('@capacitor/core')>();
+  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => true } };
+});
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (_event: string, fn: () => void) => {
+      back.press = fn;
+      return Promise.resolve({ remove: () => Promise.resolve((back.press = undefined)) });
+    },
+  },
+}));
+
+import { appNavigator as nav, NavigatorHost, useWillPop } from './navigator';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button data-testid={`count-${name}`} onClick={() => setN(n + 1)}>
+      {name}:{n}
+    </button>
+  );
+}
+
+let willPopAnswer: boolean | Promise<boolean> = true;
+const willPopCalls = vi.fn();
+function Guarded() {
+  useWillPop(() => {
+    willPopCalls();
+    return willPopAnswer;
+  });
+  return <div>guarded</div>;
+}
+
+let root: Root;
+let container: HTMLElement;
+
+async function mount() {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  await act(async () => root.render(<NavigatorHost initial={<Counter name="home" />} />));
+}
+
+/** Runs a step inside act; a promise it returns is handed back unwaited (pushes resolve only on pop). */
+async function run<T>(fn: () => T): Promise<{ value: T }> {
+  let out!: { value: T };
+  await act(async () => {
+    out = { value: fn() };
+  });
+  if (out.value instanceof Promise) await act(async () => {}); // let a maybePop settle
+  return out;
+}
+
+/** Names of the entries on screen, bottom to top; hidden pages in brackets. */
+function stack(): string[] {
+  return [...container.querySelectorAll<HTMLElement>('[data-nav-entry]')].map((el) => {
+    const text = el.textContent ?? '';
+    return el.style.visibility === 'hidden' ? `(${text})` : text;
+  });
+}
+
+function click(testId: string) {
+  container.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!.click();
+}
+
+async function browserBack() {
+  await act(async () => {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.history.back();
+    await popped;
+  });
+  await act(async () => {}); // the will-pop answer and the re-sync
+}
+
+beforeEach(async () => {
+  willPopAnswer = true;
+  willPopCalls.mockClear();
+  await mount();
+});
+
+afterEach(async () => {
+  // Let the history moves of this test land before the next one starts.
+  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await act(async () => root.unmount());
+  container.remove();
+});
+
+describe('stack operations', () => {
+  test('pages below the top stay mounted, keep their state and are hidden', async () => {
+    await run(() => click('count-home'));
+    await run(() => nav.push(<Counter name="a" />));
+    await run(() => nav.push(<Counter name="b" />));
+    expect(stack()).toEqual(['(home:1)', '(a:0)', 'b:0']);
+    const hidden = container.querySelectorAll('[aria-hidden="true"]');
+    expect(hidden).toHaveLength(2);
+    await run(() => nav.pop());
+    await run(() => nav.pop());
+    expect(stack()).toEqual(['home:1']);
+  });
+
+  test('push resolves with the popped result; removed pages resolve undefined', async () => {
+    let a: Promise<unknown> = Promise.resolve();
+    let b: Promise<unknown> = Promise.resolve();
+    await run(() => void (a = nav.push(<Counter name="a" />)));
+    await run(() => void (b = nav.push(<Counter name="b" />)));
+    await run(() => nav.pop('picked'));
+    await expect(b).resolves.toBe('picked');
+    await run(() => nav.push(<Counter name="c" />));
+    await run(() => nav.popUntilFirst());
+    await expect(a).resolves.toBeUndefined();
+    expect(stack()).toEqual(['home:0']);
+  });
+
+  test('pushAndRemoveAll makes a fresh only page; the first page is never popped', async () => {
+    await run(() => nav.push(<Counter name="a" />));
+    await run(() => click('count-a'));
+    await run(() => nav.pushAndRemoveAll(<Counter name="a" />));
+    expect(stack()).toEqual(['a:0']);
+    expect(nav.canPop()).toBe(false);
+    await run(() => nav.pop());
+    expect(stack()).toEqual(['a:0']);
+    expect(await (await run(() => nav.maybePop())).value).toBe(false);
+  });
+
+  test('dialogs are entries: the barrier closes them, a page can go over one, a pop closes the top', async () => {
+    let d: Promise<unknown> = Promise.resolve();
+    await run(() => void (d = nav.showDialog(<div>dialog</div>)));
+    expect(stack()).toEqual(['home:0', 'dialog']); // the page under a dialog stays visible
+    expect(container.querySelector('[data-nav-entry="page"]')!.getAttribute('aria-hidden')).toBe('true');
+    await run(() => click('nav-barrier'));
+    await expect(d).resolves.toBeUndefined();
+    expect(stack()).toEqual(['home:0']);
+
+    await run(() => nav.showDialog(<div>sticky</div>, { barrierDismissible: false }));
+    await run(() => click('nav-barrier'));
+    expect(stack()).toEqual(['home:0', 'sticky']);
+    await run(() => nav.push(<Counter name="over" />));
+    expect(stack()).toEqual(['(home:0)', '(sticky)', 'over:0']);
+    await run(() => nav.pop());
+    await run(() => nav.pop());
+    expect(stack()).toEqual(['home:0']);
+  });
+
+  test('a full-screen dialog page is told so', async () => {
+    const { useRoute } = await import('./navigator');
+    function Probe() {
+      return <div>{useRoute()?.fullscreenDialog ? 'fullscreen' : 'plain'}</div>;
+    }
+    await run(() => nav.push(<Probe />, { fullscreenDialog: true }));
+    await run(() => nav.push(<Probe />));
+    expect(stack()).toEqual(['(home:0)', '(fullscreen)', 'plain']);
+  });
+});
+
+describe('will-pop', () => {
+  test.each([
+    ['true', true, ['home:0'], true],
+    ['false', false, ['(home:0)', 'guarded'], false],
+    ['a promise of false', Promise.resolve(false), ['(home:0)', 'guarded'], false],
+  ])('answer %s', async (_label, answer, after, popped) => {
+    willPopAnswer = answer;
+    await run(() => nav.push(<Guarded />));
+    expect(await (await run(() => nav.maybePop())).value).toBe(popped);
+    expect(stack()).toEqual(after);
+    expect(willPopCalls).toHaveBeenCalledTimes(1);
+  });
+
+  test('pop() by the page itself does not ask; the root page is asked but stays', async () => {
+    willPopAnswer = false;
+    await run(() => nav.push(<Guarded />));
+    await run(() => nav.pop());
+    expect(willPopCalls).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['home:0']);
+
+    await run(() => nav.pushAndRemoveAll(<Guarded />));
+    willPopAnswer = true;
+    expect(await (await run(() => nav.maybePop())).value).toBe(false);
+    expect(willPopCalls).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['guarded']);
+  });
+});
+
+describe('back buttons', () => {
+  test('the phone back button pops the top entry through will-pop', async () => {
+    await run(() => nav.push(<Counter name="a" />));
+    await run(() => nav.showDialog(<div>dialog</div>, { barrierDismissible: false }));
+    await run(() => back.press!());
+    expect(stack()).toEqual(['(home:0)', 'a:0']);
+    await run(() => nav.push(<Guarded />));
+    willPopAnswer = false;
+    await run(() => back.press!());
+    expect(stack()).toEqual(['(home:0)', '(a:0)', 'guarded']);
+    expect(willPopCalls).toHaveBeenCalledTimes(1);
+  });
+
+  test('the browser history holds one entry per stack entry; browser back pops the top', async () => {
+    const depth = () => (window.history.state as { navDepth: number }).navDepth;
+    expect(depth()).toBe(1);
+    await run(() => nav.push(<Counter name="a" />));
+    await run(() => nav.push(<Counter name="b" />));
+    expect(depth()).toBe(3);
+    await browserBack();
+    expect(stack()).toEqual(['(home:0)', 'a:0']);
+    expect(depth()).toBe(2);
+  });
+
+  test('browser back refused by will-pop, or at the root, keeps the page and its history entry', async () => {
+    const depth = () => (window.history.state as { navDepth: number }).navDepth;
+    willPopAnswer = false;
+    await run(() => nav.push(<Guarded />));
+    await browserBack();
+    expect(stack()).toEqual(['(home:0)', 'guarded']);
+    expect(depth()).toBe(2);
+
+    await run(() => nav.pushAndRemoveAll(<Counter name="root" />));
+    await vi.waitFor(() => expect(depth()).toBe(1));
+    await browserBack();
+    expect(stack()).toEqual(['root:0']);
+    expect(depth()).toBe(1);
+  });
+
+  test('programmatic pops move the history back without counting as back presses', async () => {
+    const depth = () => (window.history.state as { navDepth: number }).navDepth;
+    await run(() => nav.push(<Counter name="a" />));
+    await run(() => nav.push(<Counter name="b" />));
+    await run(() => nav.push(<Counter name="c" />));
+    await run(() => nav.popUntilFirst());
+    await vi.waitFor(() => expect(depth()).toBe(1));
+    await act(async () => {});
+    expect(stack()).toEqual(['home:0']);
+  });
+});

@@ -1,0 +1,391 @@
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createAnimation, IonButton, IonIcon } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { hardwareBackButton } from '../platform/back_button';
+
+/**
+ * The app's one navigator: a stack of pages and dialogs.
+ *
+ * - Pages below the top page stay mounted (hidden, inert) so they keep their state and scroll position.
+ * - Dialogs are entries of the same stack: a pop closes the topmost one, and a page can be pushed over a dialog.
+ * - The browser's history mirrors the stack (one history entry per stack entry), so the browser's back
+ *   button pops the top entry; the phone's back button does the same. Both ask the top entry's
+ *   will-pop handlers first (`maybePop`).
+ */
+export interface NavigatorApi {
+  /** Pushes a page; resolves with the value given to pop() when it is popped (undefined otherwise). */
+  push<R = unknown>(page: React.ReactElement, opts?: { fullscreenDialog?: boolean }): Promise<R | undefined>;
+  /** Shows a dialog as an entry of the same stack (a pop closes it); barrierDismissible defaults to true. */
+  showDialog<R = unknown>(dialog: React.ReactElement, opts?: { barrierDismissible?: boolean }): Promise<R | undefined>;
+  /** Closes the topmost entry (page or dialog). The first page is never popped. */
+  pop(result?: unknown): void;
+  /** Asks the top entry's will-pop handlers first (back buttons use this); true when the entry was popped. */
+  maybePop(result?: unknown): Promise<boolean>;
+  popUntilFirst(): void;
+  /** The page becomes the only entry (a new root). */
+  pushAndRemoveAll(page: React.ReactElement): void;
+  canPop(): boolean;
+}
+
+type WillPopHandler = () => boolean | Promise<boolean>;
+
+interface Entry {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  readonly element: React.ReactElement;
+  readonly fullscreenDialog: boolean;
+  readonly barrierDismissible: boolean;
+  /** False for the very first root: it is on screen already and must not slide in. */
+  readonly animate: boolean;
+  readonly resolve: (value: unknown) => void;
+  readonly willPop: Set<{ current: WillPopHandler }>;
+}
+
+/**
+ * Keeps the browser's session history as deep as the stack: one history entry of ours per stack entry.
+ * A history move is asynchronous (its popstate comes later); while one is under way nothing else is
+ * written, so pushes and moves never interleave.
+ */
+class HistorySync {
+  /** Where the browser is, counted in our entries above the one the app was loaded in. */
+  private position = 0;
+  /** A move of ours that has not reported its popstate yet. */
+  private moving = false;
+  private readonly listener = (e: PopStateEvent) => this.onPopState(e);
+
+  constructor(
+    private readonly onUserBack: () => void,
+    private readonly wantedDepth: () => number,
+  ) {}
+
+  attach(): void {
+    const state: unknown = window.history.state;
+    window.history.replaceState({ ...(isObject(state) ? state : {}), navDepth: 0 }, '');
+    this.position = 0;
+    this.moving = false;
+    window.addEventListener('popstate', this.listener);
+    this.sync();
+  }
+
+  detach(): void {
+    window.removeEventListener('popstate', this.listener);
+  }
+
+  /** Brings the history to the stack's depth. */
+  sync(): void {
+    if (this.moving) return;
+    const wanted = this.wantedDepth();
+    while (this.position < wanted) {
+      this.position += 1;
+      window.history.pushState({ navDepth: this.position }, '');
+    }
+    if (this.position > wanted) {
+      this.moving = true;
+      window.history.go(wanted - this.position);
+    }
+  }
+
+  private onPopState(e: PopStateEvent): void {
+    const state: unknown = e.state;
+    const reached = isObject(state) && typeof state.navDepth === 'number' ? state.navDepth : 0;
+    const wasMoving = this.moving;
+    const before = this.position;
+    this.moving = false;
+    this.position = reached;
+    if (!wasMoving && reached < before) {
+      // The browser's back button: one back press.
+      this.onUserBack();
+    } else {
+      // Our own move has landed, or the browser went forward to pages that are gone.
+      this.sync();
+    }
+  }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null;
+}
+
+class NavigatorStore implements NavigatorApi {
+  private entries: readonly Entry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private history: HistorySync | undefined;
+
+  // ---- the store side, for the host ----
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly Entry[] => this.entries;
+
+  /** Starts a fresh stack holding only `initial` (the host calls this once when it mounts). */
+  init(initial: React.ReactElement): void {
+    const old = this.entries;
+    this.entries = [this.makeEntry('page', initial, {}, () => {}, false)];
+    for (const e of old) e.resolve(undefined);
+    this.changed();
+  }
+
+  attachHistory(): () => void {
+    const history = new HistorySync(
+      () => void this.maybePop().then((popped) => !popped && this.history?.sync()),
+      () => this.entries.length,
+    );
+    this.history = history;
+    history.attach();
+    return () => {
+      history.detach();
+      if (this.history === history) this.history = undefined;
+    };
+  }
+
+  /** Registers a will-pop handler on the entry with this id. */
+  addWillPop(entryId: number, handler: { current: WillPopHandler }): () => void {
+    const entry = this.entries.find((e) => e.id === entryId);
+    entry?.willPop.add(handler);
+    return () => entry?.willPop.delete(handler);
+  }
+
+  isTop(entryId: number): boolean {
+    return this.entries[this.entries.length - 1]?.id === entryId;
+  }
+
+  // ---- the navigator API ----
+
+  push<R = unknown>(page: React.ReactElement, opts?: { fullscreenDialog?: boolean }): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.entries = [...this.entries, this.makeEntry('page', page, opts ?? {}, resolve as (v: unknown) => void)];
+      this.changed();
+    });
+  }
+
+  showDialog<R = unknown>(dialog: React.ReactElement, opts?: { barrierDismissible?: boolean }): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.entries = [...this.entries, this.makeEntry('dialog', dialog, opts ?? {}, resolve as (v: unknown) => void)];
+      this.changed();
+    });
+  }
+
+  pop(result?: unknown): void {
+    if (this.entries.length <= 1) {
+      console.debug('pop ====== the first page stays');
+      return;
+    }
+    const top = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    this.changed();
+    top.resolve(result);
+  }
+
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    for (const handler of [...top.willPop]) {
+      if (!(await handler.current())) return false;
+    }
+    // Only the entry that was asked is popped, and never the first page.
+    if (this.entries.length <= 1 || this.entries[this.entries.length - 1] !== top) return false;
+    this.pop(result);
+    return true;
+  }
+
+  popUntilFirst(): void {
+    if (this.entries.length <= 1) return;
+    const removed = this.entries.slice(1);
+    this.entries = this.entries.slice(0, 1);
+    this.changed();
+    for (const e of removed.reverse()) e.resolve(undefined);
+  }
+
+  pushAndRemoveAll(page: React.ReactElement): void {
+    const removed = this.entries;
+    this.entries = [this.makeEntry('page', page, {}, () => {})];
+    this.changed();
+    for (const e of [...removed].reverse()) e.resolve(undefined);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  // ---- internals ----
+
+  private makeEntry(
+    kind: Entry['kind'],
+    element: React.ReactElement,
+    opts: { fullscreenDialog?: boolean; barrierDismissible?: boolean },
+    resolve: (v: unknown) => void,
+    animate = true,
+  ): Entry {
+    return {
+      id: this.nextId++,
+      kind,
+      element,
+      fullscreenDialog: kind === 'page' && opts.fullscreenDialog === true,
+      barrierDismissible: kind === 'dialog' && opts.barrierDismissible !== false,
+      animate,
+      resolve,
+      willPop: new Set(),
+    };
+  }
+
+  private changed(): void {
+    this.history?.sync();
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const store = new NavigatorStore();
+
+/** The one navigator (also for code outside components). */
+export const appNavigator: NavigatorApi = store;
+
+/** The same navigator, inside components. */
+export function useNavigator(): NavigatorApi {
+  return appNavigator;
+}
+
+interface RouteInfo {
+  readonly entryId: number;
+  /** The page was pushed as a full-screen dialog: it slid up and closes with a close icon. */
+  readonly fullscreenDialog: boolean;
+  /** The page is the first (bottom) entry: there is nothing to go back to. */
+  readonly isFirst: boolean;
+}
+
+const RouteContext = createContext<RouteInfo | undefined>(undefined);
+
+/** What the navigator knows of the page this component sits in (undefined outside the navigator). */
+export function useRoute(): RouteInfo | undefined {
+  return useContext(RouteContext);
+}
+
+/**
+ * Page hook: `handler` is asked before a back button pops this page; false keeps the page.
+ * Pops made by the page's own code (pop, popUntilFirst, pushAndRemoveAll) do not ask it.
+ */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(handler);
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
+  const entryId = route?.entryId;
+  useEffect(() => {
+    if (entryId === undefined) return;
+    return store.addWillPop(entryId, ref);
+  }, [entryId]);
+}
+
+/** The leading button of a page's toolbar: a back arrow, or a close icon on a full-screen dialog page. */
+export function NavBackButton(props: { onClick?: () => void }) {
+  const route = useRoute();
+  const isClose = route?.fullscreenDialog === true;
+  return (
+    <IonButton
+      aria-label={isClose ? 'close' : 'back'}
+      onClick={() => (props.onClick ? props.onClick() : void appNavigator.maybePop())}
+    >
+      <IonIcon slot="icon-only" icon={isClose ? close : arrowBack} />
+    </IonButton>
+  );
+}
+
+function useEnterAnimation(ref: React.RefObject<HTMLElement | null>, entry: Entry) {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!entry.animate || !el || typeof el.animate !== 'function') return;
+    const easing = 'cubic-bezier(0.36,0.66,0.04,1)';
+    const a = createAnimation().addElement(el).easing(easing);
+    if (entry.kind === 'dialog') {
+      a.duration(150).fromTo('opacity', '0.01', '1');
+    } else if (entry.fullscreenDialog) {
+      a.duration(300).fromTo('transform', 'translateY(100%)', 'translateY(0)');
+    } else {
+      a.duration(280).fromTo('transform', 'translateY(40px)', 'translateY(0)').fromTo('opacity', '0.01', '1');
+    }
+    void a.play().catch(() => {});
+    return () => a.destroy();
+  }, [ref, entry]);
+}
+
+function EntryView({ entry, index, shown, isTop }: { entry: Entry; index: number; shown: boolean; isTop: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEnterAnimation(ref, entry);
+  const [route] = useState<RouteInfo>(() => ({
+    entryId: entry.id,
+    fullscreenDialog: entry.fullscreenDialog,
+    isFirst: index === 0,
+  }));
+  const common = {
+    'data-nav-entry': entry.kind,
+    'data-nav-top': isTop ? 'true' : undefined,
+    'aria-hidden': isTop ? undefined : true,
+    inert: !isTop,
+  } as const;
+  if (entry.kind === 'dialog') {
+    return (
+      <div {...common} className="nav-dialog" style={{ ...dialogLayer, zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}>
+        <div
+          className="nav-barrier"
+          data-testid="nav-barrier"
+          style={barrier}
+          onClick={() => entry.barrierDismissible && store.isTop(entry.id) && store.pop()}
+        />
+        <div ref={ref} style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%' }} role="dialog" aria-modal="true">
+          <RouteContext.Provider value={route}>{entry.element}</RouteContext.Provider>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div {...common} ref={ref} className="nav-page" style={{ ...pageLayer, zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}>
+      <RouteContext.Provider value={route}>{entry.element}</RouteContext.Provider>
+    </div>
+  );
+}
+
+const pageLayer: React.CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  background: 'var(--ion-background-color, #fff)',
+};
+const dialogLayer: React.CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '24px 16px',
+  boxSizing: 'border-box',
+};
+const barrier: React.CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' };
+
+/** Draws the stack. Mount it once, inside IonApp; `initial` is the first page. */
+export function NavigatorHost({ initial }: { initial: React.ReactElement }): React.JSX.Element {
+  useState(() => store.init(initial));
+  const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  useEffect(() => {
+    const detachHistory = store.attachHistory();
+    const stopBack = hardwareBackButton.listen(() => void store.maybePop());
+    return () => {
+      stopBack();
+      detachHistory();
+    };
+  }, []);
+  let topPage = 0;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <div className="nav-host" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {entries.map((e, i) => (
+        <EntryView key={e.id} entry={e} index={i} shown={i >= topPage} isTop={i === entries.length - 1} />
+      ))}
+    </div>
+  );
+}
