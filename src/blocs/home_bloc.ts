@@ -22,6 +22,14 @@ import { preferences } from '../platform/preferences';
 import { Paging } from './paging';
 import { PlainBlocSubject, ReplayBlocSubject, unawaited } from './subjects';
 import { convertUrlToId } from './youtube_id';
+import { createFacebookLogin, type FacebookLogin } from '../platform/facebook_login';
+import { createGoogleSignIn, type GoogleSignIn } from '../platform/google_sign_in';
+import type { FormMap } from '../resources/api_provider';
+import * as account from './home_bloc_account';
+import * as cartArea from './home_bloc_cart';
+import * as checkout from './home_bloc_checkout';
+import * as orders from './home_bloc_orders';
+import * as wishlist from './home_bloc_wishlist';
 
 /** A stored text that counts as set: present, not empty and not "0". */
 function storedText(text: string | null): string | null {
@@ -79,6 +87,17 @@ export class HomeBloc {
   videoPage = 0;
   videoIds: string[] = [];
   facebookUserData: Record<string, unknown> = {};
+  /** The Google sign-in client (standard sign-in, no extra scopes) and the Facebook login. */
+  googleSignIn: GoogleSignIn = createGoogleSignIn();
+  facebookLogin: FacebookLogin = createFacebookLogin();
+  /** The inquiry list pages on its own, apart from the order list. */
+  inquiryPage = 0;
+  hasMoreInquiries = true;
+  /** Payments the gateway took whose repayment the store could not record. */
+  unrecordedPayments: orders.UnrecordedPayment[] = [];
+  readonly ordersPaging = new Paging();
+  readonly inquiryPaging = new Paging();
+  readonly wishListPaging = new Paging();
 
   /** Paging of the home products and of the videos (one page request at a time, stale replies dropped). */
   readonly dealsPaging = new Paging();
@@ -105,6 +124,8 @@ export class HomeBloc {
   /** "true" while a sign-in request runs, "false" when its answer came, "unknown" after success. */
   readonly isLoginLoading = new ReplayBlocSubject<string>();
   readonly hasMoreOrderItems = new ReplayBlocSubject<boolean>();
+  /** Footer of the inquiry list: false once a short inquiry page arrived. */
+  readonly hasMoreInquiryItems = new ReplayBlocSubject<boolean>();
   readonly allOrders = new ReplayBlocSubject<Order[]>();
   readonly customerDetail = new ReplayBlocSubject<Customer>();
   readonly allOrdersList = new ReplayBlocSubject<MyOrderModel[]>();
@@ -350,5 +371,166 @@ export class HomeBloc {
   /** Completes with true; the code is not used. */
   async switchCurrency(_code: string): Promise<boolean> {
     return true;
+  }
+
+  // ---- account and addresses (home_bloc_account.ts) ----
+
+  login(form: FormMap): Promise<Customer | null> {
+    return account.login(this, form);
+  }
+
+  register(form: FormMap, type: string): Promise<Customer | null> {
+    return account.register(this, form, type);
+  }
+
+  updateMyProfile(form: FormMap, type: string): Promise<string> {
+    return account.updateMyProfile(this, form, type);
+  }
+
+  IsCheckEmail(form: FormMap): Promise<number> {
+    return account.IsCheckEmail(this, form);
+  }
+
+  forgot(form: FormMap): Promise<WpErrors> {
+    return account.forgot(this, form);
+  }
+
+  getcustdeatil(userId: unknown): Promise<void> {
+    return account.getcustdeatil(this, userId);
+  }
+
+  getSetLoginSession(
+    userId: string,
+    firstName: string | null | undefined,
+    email: string | null | undefined,
+    mobile: string | null | undefined,
+    interestedCategory: string | null | undefined,
+    interestedBrand: string | null | undefined,
+  ): Promise<void> {
+    return account.getSetLoginSession(this, userId, firstName, email, mobile, interestedCategory, interestedBrand);
+  }
+
+  getCustomerDetails(unused?: number): Promise<void> {
+    return account.getCustomerDetails(this, unused);
+  }
+
+  updateAddress(action: number): Promise<void> {
+    return account.updateAddress(this, action);
+  }
+
+  getRegisterForm(): Promise<void> {
+    return account.getRegisterForm(this);
+  }
+
+  getstatecity(pincode: string): Promise<void> {
+    return account.getstatecity(this, pincode);
+  }
+
+  logout(): Promise<void> {
+    return account.logout(this);
+  }
+
+  googleSignOut(): void {
+    account.googleSignOut(this);
+  }
+
+  facebook_logout(): Promise<void> {
+    return account.facebookLogout(this);
+  }
+
+  // ---- cart (home_bloc_cart.ts) ----
+
+  addToCart(form: FormMap): Promise<void> {
+    return cartArea.addToCart(this, form);
+  }
+
+  getCart(): Promise<void> {
+    return cartArea.getCart(this);
+  }
+
+  removeItemFromCart(key: string): Promise<void> {
+    return cartArea.removeItemFromCart(this, key);
+  }
+
+  increaseQty(key: string, quantity: number): Promise<void> {
+    return cartArea.increaseQty(this, key, quantity);
+  }
+
+  decreaseQty(key: string, quantity: number): Promise<void> {
+    return cartArea.decreaseQty(this, key, quantity);
+  }
+
+  updateCartCount(): Promise<void> {
+    return cartArea.updateCartCount(this);
+  }
+
+  addAddToCarErrorMessage(text: string): void {
+    cartArea.addAddToCarErrorMessage(this, text);
+  }
+
+  // ---- checkout review (home_bloc_checkout.ts) ----
+
+  updateOrderReview(
+    pincode: string,
+    country: string,
+    shippingPrice: string,
+    paymentPrice: string,
+    paymentMethod: string,
+  ): Promise<OrderReviewModel> {
+    return checkout.updateOrderReview(this, pincode, country, shippingPrice, paymentPrice, paymentMethod);
+  }
+
+  updateOrderReview2(
+    pincode: string,
+    country: string,
+    shippingPrice: string,
+    paymentPrice: string,
+    paymentMethod: string,
+  ): Promise<OrderReviewModel> {
+    return checkout.updateOrderReview2(this, pincode, country, shippingPrice, paymentPrice, paymentMethod);
+  }
+
+  // ---- orders, inquiries, repayment (home_bloc_orders.ts) ----
+
+  getOrders(): Promise<void> {
+    return orders.getOrders(this);
+  }
+
+  loadMoreOrders(): Promise<void> {
+    return orders.loadMoreOrders(this);
+  }
+
+  getMyOrderList(type: string): Promise<void> {
+    return orders.getMyOrderList(this, type);
+  }
+
+  loadMoreOrders_inquiry(type: string): Promise<void> {
+    return orders.loadMoreOrdersInquiry(this, type);
+  }
+
+  repayment(form: FormMap): Promise<AddToCartErrorModel> {
+    return orders.repayment(this, form);
+  }
+
+  catalog_ordernow_inquiry(form: FormMap): Promise<string | undefined> {
+    return orders.catalogOrdernowInquiry(this, form);
+  }
+
+  // ---- wishlist (home_bloc_wishlist.ts) ----
+
+  getWishList(userId: unknown): Promise<void> {
+    return wishlist.getWishList(this, userId);
+  }
+
+  loadMoreWishList(userId: unknown): Promise<void> {
+    return wishlist.loadMoreWishList(this, userId);
+  }
+
+  addToWishList(productId: unknown, userId: unknown): Promise<void> {
+    return wishlist.addToWishList(this, productId, userId);
+  }
+
+  removeItemFromWishList(productId: unknown, userId: unknown): Promise<void> {
+    return wishlist.removeItemFromWishList(this, productId, userId);
   }
 }

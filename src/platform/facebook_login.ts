@@ -32,7 +32,10 @@ export interface FacebookLogin {
 
 function pick(data: FacebookUserData, fields: string): FacebookUserData {
   const out: FacebookUserData = {};
-  for (const f of fields.split(',').map((s) => s.trim()).filter(Boolean)) {
+  for (const f of fields
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
     if (f in data) out[f] = data[f];
   }
   return out;
@@ -43,7 +46,6 @@ let devToken: DevSocialToken | null = null;
 
 /** Stand-in: the development store server's test accounts. */
 export class DevFacebookLogin implements FacebookLogin {
-
   constructor(
     private readonly origin: () => string = devStoreOrigin,
     private readonly doc: () => Document = () => document,
@@ -96,7 +98,8 @@ export class NativeFacebookLogin implements FacebookLogin {
       await initPlugin();
       const { result } = await SocialLogin.login({ provider: 'facebook', options: { permissions: [...permissions] } });
       const accessToken = result.accessToken?.token ?? null;
-      if (!accessToken && !result.idToken) return { status: 'cancelled', accessToken: null, idToken: null, message: null };
+      if (!accessToken && !result.idToken)
+        return { status: 'cancelled', accessToken: null, idToken: null, message: null };
       this.loggedIn = true;
       return { status: 'success', accessToken, idToken: result.idToken, message: null };
     } catch (e) {
@@ -108,8 +111,14 @@ export class NativeFacebookLogin implements FacebookLogin {
   async getUserData(fields = 'name,email,picture'): Promise<FacebookUserData> {
     if (!this.loggedIn) throw new Error('Not logged in to Facebook');
     await initPlugin();
-    const list = fields.split(',').map((s) => s.trim()).filter(Boolean);
-    const { profile } = await SocialLogin.providerSpecificCall({ call: 'facebook#getProfile', options: { fields: list } });
+    const list = fields
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+    const { profile } = await SocialLogin.providerSpecificCall({
+      call: 'facebook#getProfile',
+      options: { fields: list },
+    });
     return pick(profile as FacebookUserData, fields);
   }
 

@@ -23,7 +23,13 @@ describe('stand-in account sheet', () => {
   });
 
   test.each([
-    ['the Cancel button', () => buttons().find((b) => b.textContent === 'Cancel')!.click()],
+    [
+      'the Cancel button',
+      () =>
+        buttons()
+          .find((b) => b.textContent === 'Cancel')!
+          .click(),
+    ],
     ['the backdrop', () => document.getElementById('dev-social-sheet')!.click()],
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
   ])('%s cancels with null', async (_how, cancel) => {

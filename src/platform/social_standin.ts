@@ -48,7 +48,10 @@ function readAccount(raw: unknown): DevSocialAccount {
 }
 
 /** GET /dev/social/accounts?provider=... */
-export async function fetchDevAccounts(provider: SocialProvider, origin = devStoreOrigin()): Promise<DevSocialAccount[]> {
+export async function fetchDevAccounts(
+  provider: SocialProvider,
+  origin = devStoreOrigin(),
+): Promise<DevSocialAccount[]> {
   const url = new URL('/dev/social/accounts', origin);
   url.searchParams.set('provider', provider);
   const reply = await fetch(url);
@@ -59,7 +62,11 @@ export async function fetchDevAccounts(provider: SocialProvider, origin = devSto
 }
 
 /** POST /dev/social/token with {provider, email}. */
-export async function issueDevToken(provider: SocialProvider, email: string, origin = devStoreOrigin()): Promise<DevSocialToken> {
+export async function issueDevToken(
+  provider: SocialProvider,
+  email: string,
+  origin = devStoreOrigin(),
+): Promise<DevSocialToken> {
   const reply = await fetch(new URL('/dev/social/token', origin), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -89,18 +96,28 @@ const TITLES: Record<SocialProvider, string> = {
  * Shows the account sheet and resolves with the picked account, or null when
  * the user cancels (the Cancel button, the backdrop, or Escape).
  */
-export function showAccountSheet(provider: SocialProvider, accounts: readonly DevSocialAccount[], doc: Document = document): Promise<DevSocialAccount | null> {
+export function showAccountSheet(
+  provider: SocialProvider,
+  accounts: readonly DevSocialAccount[],
+  doc: Document = document,
+): Promise<DevSocialAccount | null> {
   doc.getElementById(SHEET_ID)?.remove();
   return new Promise((resolve) => {
     const backdrop = doc.createElement('div');
     backdrop.id = SHEET_ID;
-    backdrop.setAttribute('style', 'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center;');
+    backdrop.setAttribute(
+      'style',
+      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center;',
+    );
 
     const sheet = doc.createElement('div');
     sheet.setAttribute('role', 'dialog');
     sheet.setAttribute('aria-modal', 'true');
     sheet.setAttribute('aria-label', TITLES[provider]);
-    sheet.setAttribute('style', 'background:#fff;color:#000;width:100%;max-width:480px;border-radius:12px 12px 0 0;padding:16px;font-family:sans-serif;box-sizing:border-box;');
+    sheet.setAttribute(
+      'style',
+      'background:#fff;color:#000;width:100%;max-width:480px;border-radius:12px 12px 0 0;padding:16px;font-family:sans-serif;box-sizing:border-box;',
+    );
 
     const title = doc.createElement('h2');
     title.textContent = TITLES[provider];
@@ -130,7 +147,10 @@ export function showAccountSheet(provider: SocialProvider, accounts: readonly De
     for (const account of accounts) {
       const button = doc.createElement('button');
       button.type = 'button';
-      button.setAttribute('style', 'display:block;width:100%;text-align:left;padding:10px 8px;margin:0 0 6px;border:1px solid #ddd;border-radius:8px;background:#fafafa;font-size:15px;');
+      button.setAttribute(
+        'style',
+        'display:block;width:100%;text-align:left;padding:10px 8px;margin:0 0 6px;border:1px solid #ddd;border-radius:8px;background:#fafafa;font-size:15px;',
+      );
       const name = doc.createElement('span');
       name.textContent = account.name;
       name.setAttribute('style', 'display:block;font-weight:bold;');
@@ -145,7 +165,10 @@ export function showAccountSheet(provider: SocialProvider, accounts: readonly De
     const cancel = doc.createElement('button');
     cancel.type = 'button';
     cancel.textContent = 'Cancel';
-    cancel.setAttribute('style', 'display:block;width:100%;padding:10px;margin-top:6px;border:none;background:none;color:#1a73e8;font-size:15px;');
+    cancel.setAttribute(
+      'style',
+      'display:block;width:100%;padding:10px;margin-top:6px;border:none;background:none;color:#1a73e8;font-size:15px;',
+    );
     cancel.addEventListener('click', () => finish(null));
     sheet.append(cancel);
 
@@ -162,7 +185,11 @@ export function showAccountSheet(provider: SocialProvider, accounts: readonly De
  * The whole stand-in sign-in: list the test accounts, let the user pick one
  * and have a token issued for it. Null when the user cancels.
  */
-export async function devSocialSignIn(provider: SocialProvider, origin = devStoreOrigin(), doc: Document = document): Promise<DevSocialToken | null> {
+export async function devSocialSignIn(
+  provider: SocialProvider,
+  origin = devStoreOrigin(),
+  doc: Document = document,
+): Promise<DevSocialToken | null> {
   const accounts = await fetchDevAccounts(provider, origin);
   const picked = await showAccountSheet(provider, accounts, doc);
   if (!picked) return null;

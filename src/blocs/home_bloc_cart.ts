@@ -1,0 +1,182 @@
+// Cart requests of the home bloc: add a product, read the cart, remove a
+// line, change a line's quantity, refresh the badge, and the product page's
+// own notices.
+import { AddToCartErrorData, AddToCartErrorModel } from '../models/cart/add_to_cart_error_model';
+import { CartModel, type CartContent } from '../models/cart/cart_model';
+import { asJsonObject, decodeJson, decodeObjectOf, type JsonObject } from '../models/json';
+import { HttpStatusError, type FormMap } from '../resources/api_provider';
+import { isLatest, nextRequest, sameSession, sessionOf, userIdFor } from './home_bloc_account';
+import type { HomeBloc } from './home_bloc';
+import { withQuery } from './query_path';
+import { unawaited } from './subjects';
+
+/** A notice record of the bloc's own (a failed request, a hint of the product page). */
+export function noticeRecord(notice: string, failed = false): AddToCartErrorModel {
+  const model = new AddToCartErrorModel();
+  model.data = new AddToCartErrorData();
+  model.data.notice = notice;
+  if (failed) {
+    model.success = false;
+    model.data.error = true;
+  }
+  return model;
+}
+
+/** A cart change is refused when its reply says "success": false. */
+function refusal(json: JsonObject): AddToCartErrorModel | null {
+  if (json.success !== false) return null;
+  try {
+    return AddToCartErrorModel.fromJson(json);
+  } catch {
+    return noticeRecord('The cart could not be changed.', true);
+  }
+}
+
+function lineCount(bloc: HomeBloc): number {
+  return bloc.userId !== 0 ? (bloc.currentCart?.cartContents?.length ?? 0) : 0;
+}
+
+const addsInFlight = new WeakSet<HomeBloc>();
+
+/**
+ * Adds a product ("ProId", "UserID", "Size" for a product with options).
+ * A press while an add runs does nothing. A "UserID" that is no real id (the
+ * customer has not loaded) becomes the stored user id.
+ */
+export async function addToCart(bloc: HomeBloc, form: FormMap): Promise<void> {
+  if (addsInFlight.has(bloc)) return;
+  addsInFlight.add(bloc);
+  bloc.addingToCart.add(true);
+  try {
+    const fields: FormMap = { ...form };
+    fields.UserID = String(await userIdFor(bloc, fields.UserID));
+    const reply = await bloc.apiProvider.post('/carts.php?action=add_to_cart', fields);
+    const refused = refusal(asJsonObject(decodeJson(reply.body)));
+    bloc.addingToCart.add(false);
+    if (refused) {
+      bloc.addToCartError.add(refused);
+      return;
+    }
+    unawaited(bloc.getCart(), 'getCart');
+  } catch (e) {
+    bloc.addingToCart.add(false);
+    bloc.addToCartError.add(noticeRecord('The product could not be added to the cart. Please try again.', true));
+    throw e;
+  } finally {
+    addsInFlight.delete(bloc);
+  }
+}
+
+/**
+ * Reads the cart. A reply without "cartContents" is an empty cart. Only the
+ * newest read publishes; a failure is published only while no cart is shown.
+ */
+export async function getCart(bloc: HomeBloc): Promise<void> {
+  const ticket = nextRequest(bloc, 'cart');
+  const session = sessionOf(bloc);
+  const current = () => sameSession(bloc, session) && isLatest(bloc, 'cart', ticket);
+  try {
+    const id = await bloc.refreshUserId();
+    const reply = await bloc.apiProvider.post(
+      withQuery('/carts.php', [
+        ['action', 'cart'],
+        ['UserID', id],
+      ]),
+      {},
+    );
+    if (reply.status !== 200) throw new HttpStatusError('Failed to load cart', reply.status);
+    const cart = decodeObjectOf(reply.body, CartModel.fromJson);
+    if (!current()) return;
+    cart.cartContents ??= [];
+    bloc.currentCart = cart;
+    bloc.cartCount.add(lineCount(bloc));
+    bloc.cart.add(cart);
+  } catch (e) {
+    if (current() && !bloc.cart.hasValue) bloc.cart.addError(e);
+    throw e;
+  }
+}
+
+/**
+ * Removes a line at once, then asks the server; when the request fails the
+ * cart is read again, which brings the line back.
+ */
+export async function removeItemFromCart(bloc: HomeBloc, key: string): Promise<void> {
+  const id = await bloc.refreshUserId();
+  const cart = bloc.currentCart;
+  if (cart?.cartContents) {
+    cart.cartContents = cart.cartContents.filter((line) => line.key !== key);
+    bloc.cart.add(cart);
+  }
+  try {
+    await bloc.apiProvider.post(
+      withQuery('/carts.php', [
+        ['action', 'remove_cart'],
+        ['CID', key],
+        ['UserID', id],
+      ]),
+      {},
+    );
+  } catch (e) {
+    unawaited(bloc.getCart(), 'getCart');
+    bloc.addToCartError.add(noticeRecord('The item could not be removed. Please try again.', true));
+    throw e;
+  }
+  unawaited(bloc.updateCartCount(), 'updateCartCount');
+}
+
+function clearBusyMark(bloc: HomeBloc, line: CartContent | undefined): void {
+  if (!line) return;
+  line.updating = false;
+  const cart = bloc.currentCart;
+  if (cart?.cartContents?.includes(line)) bloc.cart.add(cart);
+}
+
+async function changeQty(bloc: HomeBloc, key: string, quantity: number, step: 1 | -1): Promise<void> {
+  const cart = bloc.currentCart;
+  const line = cart?.cartContents?.find((l) => l.key === key);
+  if (cart && line) {
+    line.updating = true;
+    bloc.cart.add(cart);
+  }
+  let json: JsonObject;
+  try {
+    const id = await bloc.refreshUserId();
+    const form: FormMap = { Qty: String(quantity + step), action: 'update_cart', CID: key };
+    const reply = await bloc.apiProvider.post(withQuery('/carts.php', [['UserID', id]]), form);
+    json = asJsonObject(decodeJson(reply.body));
+  } catch (e) {
+    clearBusyMark(bloc, line);
+    bloc.addToCartError.add(noticeRecord('The quantity could not be changed. Please try again.', true));
+    throw e;
+  }
+  const refused = refusal(json);
+  if (refused) {
+    clearBusyMark(bloc, line);
+    bloc.addingToCart.add(false);
+    bloc.addToCartError.add(refused);
+    return;
+  }
+  unawaited(bloc.getCart(), 'getCart');
+}
+
+export function increaseQty(bloc: HomeBloc, key: string, quantity: number): Promise<void> {
+  return changeQty(bloc, key, quantity, 1);
+}
+
+/** The server decides what a quantity of 0 means. */
+export function decreaseQty(bloc: HomeBloc, key: string, quantity: number): Promise<void> {
+  return changeQty(bloc, key, quantity, -1);
+}
+
+/** Publishes the badge count of the cart at hand, then reads the cart again. */
+export async function updateCartCount(bloc: HomeBloc): Promise<void> {
+  await bloc.refreshUserId();
+  bloc.cartCount.add(lineCount(bloc));
+  unawaited(bloc.getCart(), 'getCart');
+}
+
+/** Publishes a notice of the product page at once (the empty text clears it). */
+export function addAddToCarErrorMessage(bloc: HomeBloc, text: string): void {
+  bloc.addToCartError.add(noticeRecord(text));
+}

@@ -1,0 +1,202 @@
+// Orders, inquiries and repayment requests of the home bloc. The order list
+// and the inquiry list page on their own: each has its page counter, its
+// has-more flag and its footer subject, so paging one never stops the other.
+import { addToCartErrorModelFromJson, type AddToCartErrorModel } from '../models/cart/add_to_cart_error_model';
+import { asJsonObject, decodeJson, readText } from '../models/json';
+import { myorderFromJson, type MyOrderModel } from '../models/my_order_model';
+import { orderFromJson, type Order } from '../models/order_model';
+import type { FormMap } from '../resources/api_provider';
+import { noticeRecord } from './home_bloc_cart';
+import { sameSession, sessionOf } from './home_bloc_account';
+import type { HomeBloc } from './home_bloc';
+import type { PageTicket, Paging } from './paging';
+import { withQuery } from './query_path';
+import { unawaited } from './subjects';
+
+const pageSize = 10;
+
+/** Runs one page request of a list; false when the reply is stale (dropped). */
+async function readPage<T>(
+  bloc: HomeBloc,
+  paging: Paging,
+  ticket: PageTicket,
+  request: () => Promise<T[]>,
+  more: (page: T[]) => boolean,
+): Promise<T[] | null> {
+  const session = sessionOf(bloc);
+  let page: T[];
+  try {
+    page = await request();
+  } catch (e) {
+    paging.failed(ticket);
+    throw e;
+  }
+  if (!sameSession(bloc, session)) return null;
+  return paging.succeeded(ticket, more(page)) ? page : null;
+}
+
+// ---- orders ----
+
+function postOrders(bloc: HomeBloc, id: number, page: number): Promise<Order[]> {
+  return bloc.apiProvider
+    .post(withQuery('/get_order.php', [['UserID', id]]), { page: String(page) })
+    .then((reply) => orderFromJson(reply.body));
+}
+
+/** First page of orders; it also reads the cart and the profile texts. Paging stays open after it. */
+export async function getOrders(bloc: HomeBloc): Promise<void> {
+  unawaited(bloc.getCart(), 'getCart');
+  const ticket = bloc.ordersPaging.startFirst();
+  const id = await bloc.refreshUserId();
+  if (id !== 0) unawaited(bloc.getcustdeatil(String(id)), 'getcustdeatil');
+  let list: Order[] | null;
+  try {
+    list = await readPage(
+      bloc,
+      bloc.ordersPaging,
+      ticket,
+      () => postOrders(bloc, id, 1),
+      () => true,
+    );
+  } catch (e) {
+    if (bloc.ordersPaging.isCurrent(ticket) && !bloc.allOrders.hasValue) bloc.allOrders.addError(e);
+    throw e;
+  }
+  if (!list) return;
+  bloc.ordersPage = 1;
+  bloc.ordersList = list;
+  bloc.allOrders.add(list);
+  bloc.hasMoreOrders = true;
+  bloc.hasMoreOrderItems.add(true);
+}
+
+/** Next page of orders; nothing while a page is under way or after a short page. */
+export async function loadMoreOrders(bloc: HomeBloc): Promise<void> {
+  const ticket = bloc.ordersPaging.startNext();
+  if (!ticket) return;
+  const id = await bloc.refreshUserId();
+  const page = await readPage(
+    bloc,
+    bloc.ordersPaging,
+    ticket,
+    () => postOrders(bloc, id, ticket.page),
+    (p) => p.length >= pageSize,
+  );
+  if (!page) return;
+  bloc.ordersPage = ticket.page;
+  bloc.ordersList = [...(bloc.ordersList ?? []), ...page];
+  bloc.allOrders.add(bloc.ordersList);
+  if (page.length < pageSize) {
+    bloc.hasMoreOrders = false;
+    bloc.hasMoreOrderItems.add(false);
+  }
+}
+
+// ---- inquiries ----
+
+function postInquiries(bloc: HomeBloc, id: number, page: number, type: string): Promise<MyOrderModel[]> {
+  return bloc.apiProvider
+    .post(withQuery('/fetch_catalog_orders.php', [['userid', id]]), { p: String(page), Type: String(type) })
+    .then((reply) => myorderFromJson(reply.body));
+}
+
+const inquiryTypes = new WeakMap<HomeBloc, string>();
+
+/** First page of the inquiries of a status ("pending", "complete"); fewer than 10 ends paging. */
+export async function getMyOrderList(bloc: HomeBloc, type: string): Promise<void> {
+  const ticket = bloc.inquiryPaging.startFirst();
+  inquiryTypes.set(bloc, type);
+  const id = await bloc.refreshUserId();
+  let list: MyOrderModel[] | null;
+  try {
+    list = await readPage(
+      bloc,
+      bloc.inquiryPaging,
+      ticket,
+      () => postInquiries(bloc, id, 1, type),
+      (p) => p.length >= pageSize,
+    );
+  } catch (e) {
+    if (bloc.inquiryPaging.isCurrent(ticket) && !bloc.allOrdersList.hasValue) bloc.allOrdersList.addError(e);
+    throw e;
+  }
+  if (!list) return;
+  bloc.inquiryPage = 1;
+  bloc.inquiryList = list;
+  bloc.hasMoreInquiries = true;
+  bloc.hasMoreInquiryItems.add(true);
+  bloc.allOrdersList.add(list);
+  if (list.length < pageSize) {
+    bloc.hasMoreInquiries = false;
+    bloc.hasMoreInquiryItems.add(false);
+  }
+}
+
+/** Next page of the inquiries on screen; a status other than the listed one asks nothing. */
+export async function loadMoreOrdersInquiry(bloc: HomeBloc, type: string): Promise<void> {
+  if (inquiryTypes.get(bloc) !== type) return;
+  const ticket = bloc.inquiryPaging.startNext();
+  if (!ticket) return;
+  const id = await bloc.refreshUserId();
+  const page = await readPage(
+    bloc,
+    bloc.inquiryPaging,
+    ticket,
+    () => postInquiries(bloc, id, ticket.page, type),
+    (p) => p.length >= pageSize,
+  );
+  if (!page) return;
+  bloc.inquiryPage = ticket.page;
+  bloc.inquiryList = [...(bloc.inquiryList ?? []), ...page];
+  bloc.allOrdersList.add(bloc.inquiryList);
+  if (page.length < pageSize) {
+    bloc.hasMoreInquiries = false;
+    bloc.hasMoreInquiryItems.add(false);
+  }
+}
+
+// ---- repayment and order-now inquiry ----
+
+/** A payment the gateway took but the store could not record. */
+export interface UnrecordedPayment {
+  readonly order_id: string;
+  readonly txnid: string;
+}
+
+/**
+ * Reports a payment made again for an order ("order_id", "txnid"). The
+ * reply is published on `addToCartError` and returned. When the request or
+ * its reply fails, the payment id is kept in `unrecordedPayments` and the
+ * returned (and published) record says so, naming it.
+ */
+export async function repayment(bloc: HomeBloc, form: FormMap): Promise<AddToCartErrorModel> {
+  bloc.addingToCart.add(true);
+  let record: AddToCartErrorModel;
+  try {
+    const reply = await bloc.apiProvider.post('/repayment.php', { ...form });
+    record = addToCartErrorModelFromJson(reply.body);
+  } catch (e) {
+    const payment = { order_id: String(form.order_id ?? ''), txnid: String(form.txnid ?? '') };
+    bloc.unrecordedPayments.push(payment);
+    console.debug('repayment failed ====== ' + String(e));
+    const failed = noticeRecord(
+      `Your payment ${payment.txnid} was received but could not be recorded for order ${payment.order_id}. ` +
+        'Please keep this payment id and contact us.',
+      true,
+    );
+    bloc.addingToCart.add(false);
+    bloc.addToCartError.add(failed);
+    return failed;
+  }
+  bloc.addingToCart.add(false);
+  bloc.addToCartError.add(record);
+  unawaited(bloc.getOrders(), 'getOrders');
+  return record;
+}
+
+/** Sends an order-now inquiry; the reply's "status" ("ok" when accepted), undefined without one. */
+export async function catalogOrdernowInquiry(bloc: HomeBloc, form: FormMap): Promise<string | undefined> {
+  console.debug('order now inquiry ======', form);
+  const reply = await bloc.apiProvider.post('/catalog_order.php', { ...form });
+  return readText(asJsonObject(decodeJson(reply.body)).status, 'status') ?? undefined;
+}
