@@ -25,9 +25,56 @@ export class JsonReal {
 // which only costs the slower decode.
 const MAYBE_WHOLE_REAL = /(?:^|[:,[])[ \t\n\r]*-?(?:\d+(?:\.\d+)?[eE]|\d+\.0+(?![0-9])|(?=[0-9.]{17})\d+\.\d)/;
 
-/** Whether the text may hold a real literal with a whole value outside its strings. */
+// A digit right before an "e" or "E": the only way into an exponent.
+const DIGIT_E = /[0-9][eE]/;
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+function isBlank(c: number): boolean {
+  return c === 32 || c === 9 || c === 10 || c === 13;
+}
+
+/**
+ * Whether the text may hold a real literal with a whole value outside its strings. False only
+ * when it surely holds none; a true may come from a string that looks like such a number.
+ *
+ * The search goes from one "." to the next (string searches are far cheaper than a regular
+ * expression over every character): a fraction is whole-valued only when its digits are all
+ * zeros or the literal is long, and it counts only when it stands between JSON delimiters.
+ */
 export function mayHoldWholeReal(text: string): boolean {
-  return MAYBE_WHOLE_REAL.test(text);
+  if (DIGIT_E.test(text)) return MAYBE_WHOLE_REAL.test(text);
+  const n = text.length;
+  let dot = text.indexOf('.');
+  while (dot !== -1) {
+    if (dot > 0 && isDigit(text.charCodeAt(dot - 1)) && dot + 1 < n && isDigit(text.charCodeAt(dot + 1))) {
+      let start = dot - 1;
+      while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+      let end = dot + 1;
+      let zeros = true;
+      while (end < n && isDigit(text.charCodeAt(end))) {
+        if (text.charCodeAt(end) !== 48) zeros = false;
+        end++;
+      }
+      if (zeros || end - start > 16) {
+        let before = start - 1;
+        if (before >= 0 && text.charCodeAt(before) === 45) before--; // "-"
+        while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+        let after = end;
+        while (after < n && isBlank(text.charCodeAt(after))) after++;
+        const b = before < 0 ? 44 : text.charCodeAt(before);
+        const a = after >= n ? 44 : text.charCodeAt(after);
+        // before: ":" "," "["; after: "," "}" "]"
+        if ((b === 58 || b === 44 || b === 91) && (a === 44 || a === 125 || a === 93)) return true;
+      }
+      dot = text.indexOf('.', end);
+    } else {
+      dot = text.indexOf('.', dot + 1);
+    }
+  }
+  return false;
 }
 
 function parseNumberLiteral(literal: string): number | JsonReal {
