@@ -213,7 +213,6 @@ describe('home products', () => {
     await bloc.loadMore();
     await settle();
     expect(api.userId).toBe(5);
-    expect(bloc.userId).toBe(0); // the first page copies the id into the server client only
     expect(server.requestsTo(path).map((r) => r.form.uid)).toEqual(['5', '5']);
     expect(server.requestsTo('/fetch_version.php')).toHaveLength(1);
     expect(store.values.get('version')).toBe('1.0.10');

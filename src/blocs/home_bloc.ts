@@ -38,11 +38,6 @@ function storedText(text: string | null): string | null {
 
 const pageSize = 10;
 
-/** Loads of the wishlist and cart areas that the home content requests start. */
-interface AreaLoads {
-  getWishList?: (userId: number) => Promise<unknown>;
-  getCart?: () => Promise<unknown>;
-}
 
 /**
  * The one app-wide state holder: it makes the server requests of the home
@@ -267,14 +262,10 @@ export class HomeBloc {
     if (list.length < pageSize) this.hasMoreDealsItems.add(false);
   }
 
-  /**
-   * The wishlist and the cart of a signed-in user, started by the first home
-   * products load. Filled in by the wishlist and cart areas.
-   */
+  /** The wishlist and the cart of a signed-in user, started by the first home products load. */
   private startSignedInLoads(userId: number): void {
-    const area = this as unknown as AreaLoads;
-    if (area.getWishList) unawaited(area.getWishList(userId), 'getWishList');
-    if (area.getCart) unawaited(area.getCart(), 'getCart');
+    unawaited(this.getWishList(userId), 'getWishList');
+    unawaited(this.getCart(), 'getCart');
   }
 
   /** Next page of the home products; nothing while a page is under way or after the last page. */
@@ -353,8 +344,7 @@ export class HomeBloc {
   async fetchAllSearchProducts(text: string): Promise<void> {
     const id = await this.storedUserId();
     await this.apiProvider.fetchProducts1({ q: String(text), uid: String(id) });
-    const area = this as unknown as AreaLoads;
-    if (area.getCart) unawaited(area.getCart(), 'getCart');
+    unawaited(this.getCart(), 'getCart');
   }
 
   /** Stores the store's app versions under "version" and "version_ios" (a missing one removes the key). */
