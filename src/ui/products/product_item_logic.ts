@@ -1,3 +1,5 @@
+import { _parseHtmlString } from '../themes/parse_html_string';
+
 /** The product fields the card reads. */
 export interface CardProduct {
   id?: number | null;
@@ -12,17 +14,8 @@ export interface CardProduct {
   images?: ReadonlyArray<{ src?: string | null } | null> | null;
 }
 
-/**
- * Plain text of a server text holding HTML: character references decoded, tags
- * dropped, twice over (prices come escaped twice). Parsing goes through an
- * inert document, so nothing in the text runs or loads.
- */
-export function plainText(html: string | null | undefined): string {
-  if (html == null || html === '') return '';
-  const parser = new DOMParser();
-  const once = parser.parseFromString(html, 'text/html').body.textContent ?? '';
-  return parser.parseFromString(once, 'text/html').documentElement.textContent ?? '';
-}
+/** Plain text of a server text holding HTML (inert parse, nothing rendered). */
+export const plainText = _parseHtmlString;
 
 /** A product without `regular_price` takes its `price` (in the shared record, for every later reader). */
 export function fillRegularPrice(product: CardProduct): void {

@@ -1,0 +1,127 @@
+import { memo, useReducer, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import { heart, heartOutline } from 'ionicons/icons';
+import type { HomeBloc } from '../../blocs/home_bloc';
+import type { ProductModel } from '../../models/product_model';
+import { preferences } from '../../platform/preferences';
+import { useStream } from '../../app/use_stream';
+import { useNavigator } from '../../app/navigator';
+import { showToast } from '../common/notices';
+import { NetworkImage } from '../common/network_image';
+import { loginPage } from '../home/routes';
+import { fillRegularPrice, firstImage, hasRibbon, priceLine, stockBadge } from './product_item_logic';
+import './product_item.css';
+
+export interface ProductItemProps {
+  product: ProductModel;
+  onProductClick: (product: ProductModel) => void;
+  homeBloc: HomeBloc;
+}
+
+/**
+ * The card of one product in every product grid: picture with the wishlist
+ * heart and ribbon, name, price and minimum order, stock badge. A tap
+ * anywhere but the heart hands the product to the grid's handler.
+ */
+export const ProductItem = memo(function ProductItem({ product, onProductClick, homeBloc }: ProductItemProps) {
+  const navigator = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The wishlist reloads rebuild the id list: draw the heart again then.
+  useStream(homeBloc.wishList);
+  const busy = useRef(false);
+
+  fillRegularPrice(product);
+  const id = product.id;
+  const wished = id != null && homeBloc.wishListIds.includes(id);
+  const { price, moq } = priceLine(product);
+  const badge = stockBadge(product.stock_status);
+
+  /** Adds the product; the heart fills at once and empties again when the change fails. */
+  async function _addToWishList(): Promise<void> {
+    const userId = (await preferences.getInt('userid')) ?? 0;
+    if (userId === 0) {
+      void navigator.push(loginPage(homeBloc));
+      return;
+    }
+    if (id == null) return;
+    homeBloc.wishListIds.push(id);
+    redraw();
+    try {
+      await homeBloc.addToWishList(id, userId);
+    } catch {
+      const at = homeBloc.wishListIds.indexOf(id);
+      if (at >= 0) homeBloc.wishListIds.splice(at, 1);
+      redraw();
+      showToast('Could not add to the wishlist');
+    }
+  }
+
+  async function onHeart(): Promise<void> {
+    const userId = await preferences.getInt('userid');
+    if (userId == null || userId === 0) {
+      void navigator.push(loginPage(homeBloc));
+      return;
+    }
+    if (id == null) return;
+    const at = homeBloc.wishListIds.indexOf(id);
+    if (at < 0) {
+      await _addToWishList();
+      return;
+    }
+    homeBloc.wishListIds.splice(at, 1);
+    redraw();
+    try {
+      await homeBloc.removeItemFromWishList(id, userId);
+    } catch {
+      if (!homeBloc.wishListIds.includes(id)) homeBloc.wishListIds.push(id);
+      redraw();
+      showToast('Could not remove from the wishlist');
+    }
+  }
+
+  return (
+    <div className="product-card" data-testid="product-card" data-product-id={id ?? undefined} onClick={() => onProductClick(product)}>
+      <div className="product-card-picture">
+        <NetworkImage
+          src={firstImage(product)}
+          width="100%"
+          height={280}
+          fit="fit-height"
+          placeholder="skeleton"
+          alt={product.name ?? ''}
+          testId="product-card-image"
+        />
+        <button
+          type="button"
+          className={`product-card-heart${wished ? ' wished' : ''}`}
+          aria-label={wished ? 'remove from wishlist' : 'add to wishlist'}
+          aria-pressed={wished}
+          data-testid="product-card-heart"
+          onClick={(e) => {
+            e.stopPropagation();
+            if (busy.current) return;
+            busy.current = true;
+            void onHeart().finally(() => {
+              busy.current = false;
+            });
+          }}
+        >
+          <IonIcon icon={wished ? heart : heartOutline} aria-hidden="true" />
+        </button>
+        {hasRibbon(product) && <div className="product-card-ribbon">{product.ribbon_tag}</div>}
+      </div>
+      <div className="product-card-name">{product.name ?? ''}</div>
+      <div className="product-card-prices">
+        <span data-testid="product-card-price">{price}</span>
+        <span data-testid="product-card-moq">{moq}</span>
+      </div>
+      {badge && (
+        <div className="product-card-badge-row">
+          <span className={`product-card-badge ${badge.tone}`} data-testid="product-card-badge">
+            {badge.text}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+});
