@@ -1,43 +1,20 @@
-import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
-
-const root = resolve(import.meta.dirname, '..', 'dist');
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-const server = createServer(async (req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  if (url.pathname === '/api/health') {
-    res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}');
-    return;
-  }
-  const rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(root, rel);
-  if (!file.startsWith(root)) {
-    res.writeHead(404).end();
-    return;
-  }
-  try {
-    if (!(await stat(file)).isFile()) file = join(root, 'index.html');
-  } catch {
-    file = join(root, 'index.html');
-  }
-  try {
-    const body = await readFile(file);
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
+// Starts the development store: the built app, the store API and the
+// development stand-ins on one origin (PORT, default 8080; QUIET=1 silences
+// the request log on the console).
+import { startDevStore } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
-server.listen(port, '127.0.0.1', () => console.log(`Development store: http://127.0.0.1:${port}/`));
+const store = await startDevStore({
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  quiet: process.env.QUIET === '1',
+  version: process.env.STORE_VERSION,
+});
+console.log(`Development store (not the real store): ${store.url}/`);
+console.log('Open it in a phone-sized browser window. Seeded account: reseller@example.com / reseller123');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void store.close().then(() => process.exit(0));
+  });
+}

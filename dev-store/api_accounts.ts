@@ -1,0 +1,278 @@
+// Routes of sign-in, sign-up, profile, addresses, lookups and the push token.
+import {
+  countryFormJson,
+  customerJson,
+  findByEmail,
+  findByLogin,
+  findByMobile,
+  hashPassword,
+  idTokenEmail,
+  newUser,
+  pincodeJson,
+  profileJson,
+  startSession,
+  verifyPassword,
+  wpError,
+} from './accounts';
+import { field, notSignedIn, ownUser, type Ctx, type Handler } from './context';
+import { json, jsonError, parseId, type Reply } from './http';
+import type { Address, User } from './state';
+
+const EMAIL_RE = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+const PHONE_RE = /^\+?\d{6,15}$/;
+const MAX_TEXT = 200;
+
+function signIn(ctx: Ctx, user: User): void {
+  ctx.user = user;
+  ctx.setCookies.push(startSession(ctx.state, user.id));
+}
+
+function ordersSummary(ctx: Ctx, user: User): [number, string] {
+  const mine = ctx.state.orders.filter((o) => o.userId === user.id);
+  const spent = mine.filter((o) => o.status === 'completed').reduce((s, o) => s + o.totalPaise, 0);
+  return [mine.length, (spent / 100).toFixed(2)];
+}
+
+const customerReply = (ctx: Ctx, user: User, extra: Record<string, unknown> = {}) =>
+  json({ ...customerJson(user, ...ordersSummary(ctx, user)), avatar_url: `${ctx.origin}/media/avatars/${user.id % 50}.png`, ...extra });
+
+async function login(ctx: Ctx): Promise<Reply> {
+  const { username = '', password = '', loginType = '' } = ctx.form;
+  if (username.trim() === '') return json(wpError('invalid_username', 'Please enter your e-mail address or mobile number.'), 400);
+
+  if (loginType === 'gmail' || loginType === 'facebook') {
+    // Social sign-in names the account by its id; the provider's id token,
+    // when the app sends one, must have been issued for the account's e-mail.
+    const id = parseId(username);
+    const user = id === undefined ? undefined : ctx.state.users.get(id);
+    if (!user) return json(wpError('invalid_username', 'Unknown account.'));
+    const token = ctx.form.id_token;
+    if (token !== undefined || ctx.state.requireIdToken) {
+      const email = token ? idTokenEmail(ctx.state, token) : undefined;
+      if (!email || email.toLowerCase() !== user.email.toLowerCase()) {
+        return json(wpError('invalid_id_token', 'The sign-in could not be confirmed. Please try again.'));
+      }
+    }
+    signIn(ctx, user);
+    return customerReply(ctx, user, { success: true });
+  }
+  if (loginType !== '') return json(wpError('invalid_login_type', 'Unknown sign-in type.'), 400);
+
+  const user = findByLogin(ctx.state, username);
+  if (!user) {
+    return username.includes('@')
+      ? json(wpError('invalid_email', 'Unknown e-mail address.'))
+      : json(wpError('invalid_username', 'Unknown mobile number.'));
+  }
+  if (!(await verifyPassword(password, user.passwordHash))) {
+    return json(wpError('incorrect_password', 'The password you entered is incorrect.'));
+  }
+  signIn(ctx, user);
+  return customerReply(ctx, user, { success: true });
+}
+
+const tooLong = (f: Record<string, string>) => Object.values(f).some((v) => v.length > MAX_TEXT);
+
+async function register(ctx: Ctx): Promise<Reply> {
+  const f = ctx.form;
+  const refuse = (code: string, message: string, status = 200) => json(wpError(code, message), status);
+  const first = (f.Firstname ?? '').trim();
+  const email = (f.Email ?? '').trim();
+  const phone = (f.Phone ?? '').trim();
+  const password = f.Password ?? '';
+  if (tooLong(f)) return refuse('invalid_field', 'A field is too long.', 400);
+  if (first === '') return refuse('invalid_name', 'Please enter your name.', 400);
+  if (!EMAIL_RE.test(email)) return refuse('invalid_email', 'Please enter a valid e-mail address.', 400);
+  if (password === '') {
+    // An account made from a Google or Facebook sign-in has no password.
+    const token = f.id_token;
+    if (token !== undefined || ctx.state.requireIdToken) {
+      const confirmed = token ? idTokenEmail(ctx.state, token) : undefined;
+      if (!confirmed || confirmed.toLowerCase() !== email.toLowerCase()) {
+        return refuse('invalid_id_token', 'The sign-in could not be confirmed. Please try again.');
+      }
+    }
+  } else if (!PHONE_RE.test(phone)) {
+    return refuse('invalid_phone', 'Please enter a valid phone number.', 400);
+  }
+  if (phone !== '' && !PHONE_RE.test(phone)) return refuse('invalid_phone', 'Please enter a valid phone number.', 400);
+  if (findByEmail(ctx.state, email)) {
+    return refuse('registration-error-email-exists', 'An account is already registered with your email address. Please log in.');
+  }
+  if (phone !== '' && findByMobile(ctx.state, phone)) {
+    return refuse('registration-error-phone-exists', 'An account is already registered with this phone number. Please log in.');
+  }
+  const hash = password === '' ? '' : await hashPassword(password);
+  // re-check after the slow hash: another sign-up may have taken the address meanwhile
+  if (findByEmail(ctx.state, email)) {
+    return refuse('registration-error-email-exists', 'An account is already registered with your email address. Please log in.');
+  }
+  const user = newUser(ctx.state, { first, email, phone, hash, category: f.interested_category ?? '' });
+  signIn(ctx, user);
+  return customerReply(ctx, user, { success: true });
+}
+
+async function updateProfile(ctx: Ctx): Promise<Reply> {
+  const f = ctx.form;
+  const user = ownUser(ctx, f.otp);
+  if (!user) return json({ code: '-1', message: 'Please sign in again.' }, ctx.user ? 403 : 401);
+  if (tooLong(f)) return json({ code: '-1', message: 'A field is too long.' }, 400);
+  const first = (f.Firstname ?? user.firstName).trim();
+  const email = (f.Email ?? user.email).trim();
+  const phone = (f.Phone ?? user.mobile).trim();
+  if (first === '' || !EMAIL_RE.test(email) || (phone !== '' && !PHONE_RE.test(phone))) {
+    return json({ code: '-1', message: 'Please check the name, e-mail address and phone number.' });
+  }
+  const other = findByEmail(ctx.state, email);
+  if (other && other.id !== user.id) return json({ code: '1', message: 'This e-mail address is used by another account.' });
+  const otherPhone = phone === '' ? undefined : findByMobile(ctx.state, phone);
+  if (otherPhone && otherPhone.id !== user.id) return json({ code: '2', message: 'This phone number is used by another account.' });
+  if ((f.Password ?? '') !== '') user.passwordHash = await hashPassword(f.Password!);
+  user.firstName = first;
+  user.email = email;
+  user.mobile = phone;
+  user.billing.first_name ||= first;
+  if (f.interested_category !== undefined) user.interestedCategory = f.interested_category;
+  if (f.interested_brand !== undefined) user.interestedBrand = f.interested_brand;
+  return json({ code: '0', id: user.id, ...profileJson(user) });
+}
+
+const SHIPPING_FIELDS = [
+  ['first_name', 'shipping_first_name'],
+  ['last_name', 'shipping_last_name'],
+  ['address_1', 'shipping_address_1'],
+  ['address_2', 'shipping_address_2'],
+  ['city', 'shipping_city'],
+  ['postcode', 'shipping_postcode'],
+  ['state', 'shipping_state'],
+  ['phone', 'shipping_phone_no'],
+] as const;
+
+function shippingFromForm(f: Record<string, string>): Omit<Address, 'id'> | string {
+  const a: Omit<Address, 'id'> = {
+    first_name: '',
+    last_name: '',
+    company: '',
+    address_1: '',
+    address_2: '',
+    city: '',
+    postcode: '',
+    country: (f.shipping_country ?? 'INDIA').trim() || 'INDIA',
+    state: '',
+    email: '',
+    phone: '',
+  };
+  for (const [key, formKey] of SHIPPING_FIELDS) a[key] = (f[formKey] ?? '').trim();
+  if (!a.first_name || !a.address_1 || !a.city || !a.postcode) return 'Please fill in the name, address, city and pincode.';
+  return a;
+}
+
+function addressAction(ctx: Ctx): Reply {
+  const user = ownUser(ctx, ctx.query.UserID);
+  if (!user) return notSignedIn(ctx);
+  const action = ctx.query.AddressAction;
+  const f = ctx.form;
+  if (tooLong(f)) return jsonError(400, 'invalid_field', 'A field is too long.');
+  const bad = (message: string) => jsonError(400, 'invalid_address', message);
+  switch (action) {
+    case '0':
+      break;
+    case '1': {
+      const a = shippingFromForm(f);
+      if (typeof a === 'string') return bad(a);
+      if (user.shipping.length >= 20) return bad('At most 20 addresses can be saved.');
+      user.shipping.push({ id: String(ctx.state.next.address++), ...a });
+      break;
+    }
+    case '2': {
+      const at = user.shipping.findIndex((s) => s.id === f.shipadd_id);
+      if (at < 0) return jsonError(404, 'unknown_address', 'No such saved address.');
+      user.shipping.splice(at, 1);
+      break;
+    }
+    case '3': {
+      const existing = user.shipping.find((s) => s.id === f.shipadd_id);
+      if (!existing) return jsonError(404, 'unknown_address', 'No such saved address.');
+      const a = shippingFromForm({ ...f, shipping_country: f.shipping_country || existing.country });
+      if (typeof a === 'string') return bad(a);
+      Object.assign(existing, a);
+      break;
+    }
+    case '4': {
+      const get = (k: string) => (f[k] ?? '').trim();
+      const b = {
+        first_name: get('billing_first_name'),
+        last_name: get('billing_last_name'),
+        address_1: get('billing_address_1'),
+        address_2: get('billing_address_2'),
+        city: get('billing_city'),
+        state: get('billing_state'),
+        postcode: get('billing_postcode'),
+        phone: get('billing_phone'),
+        whatsno: get('whatsapp_number'),
+        gstno: get('billing_gst_no'),
+        email: get('billing_email') || user.email,
+        country: get('billing_country') || 'INDIA',
+      };
+      if (!b.first_name || !b.address_1 || !b.city || !b.postcode || !b.phone) {
+        return bad('Please fill in the name, address, city, pincode and phone number.');
+      }
+      Object.assign(user.billing, b);
+      break;
+    }
+    default:
+      return jsonError(400, 'invalid_action', 'AddressAction is 0, 1, 2, 3 or 4.');
+  }
+  return customerReply(ctx, user);
+}
+
+export const accountRoutes: Record<string, Handler> = {
+  '/login.php': login,
+
+  '/account.php': (ctx) => {
+    const type = ctx.form.Type;
+    if (type === 'sign_with_email') return register(ctx);
+    if (type === 'update') return updateProfile(ctx);
+    return json(wpError('invalid_type', 'Type is sign_with_email or update.'), 400);
+  },
+
+  '/check_email.php': (ctx) => {
+    const email = (ctx.form.email ?? '').trim();
+    if (!EMAIL_RE.test(email)) return json({ id: 0, success: false, message: 'Please enter a valid e-mail address.' }, 400);
+    return json({ id: findByEmail(ctx.state, email)?.id ?? 0 });
+  },
+
+  '/forgot_password.php': (ctx) => {
+    const email = (ctx.form.email ?? '').trim();
+    if (email === '') return json(wpError('invalid_email_forgot', 'Please enter your e-mail address.'), 400);
+    const user = findByEmail(ctx.state, email);
+    if (!user) return json(wpError('invalid_email_forgot', 'No account uses this e-mail address.'));
+    ctx.state.passwordResets.push({ email: user.email, time: new Date(ctx.state.now()).toISOString() });
+    return json({ success: true, data: [{ code: 'valid_email_forgot', message: 'A password reset link was sent to your e-mail address.' }] });
+  },
+
+  '/get_cust_detail.php': (ctx) => {
+    const user = ownUser(ctx, ctx.form.user_id);
+    if (!user) return notSignedIn(ctx);
+    return json(profileJson(user));
+  },
+
+  '/address_multiple.php': addressAction,
+
+  '/fetch_country.php': (ctx) => {
+    const pincode = field(ctx, 'pincode');
+    return json(pincode === undefined ? countryFormJson() : pincodeJson(pincode.trim()));
+  },
+
+  '/insert_token.php': (ctx) => {
+    const { uid = '0', token = '' } = ctx.form;
+    const id = parseId(uid);
+    if (token === '' || token.length > 4096 || id === undefined) return jsonError(400, 'invalid_token', 'uid and token are required.');
+    // The post carries no session: a token is kept as the claimed user's only
+    // when the browser's session confirms it.
+    const verified = id !== 0 && ctx.user?.id === id;
+    ctx.state.pushTokens = ctx.state.pushTokens.filter((t) => t.token !== token);
+    ctx.state.pushTokens.push({ uid: id, token, verified });
+    return json({ success: true });
+  },
+};

@@ -1,0 +1,195 @@
+// Small HTTP helpers of the development store: replies, bodies, forms and cookies.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** Largest request body the store takes (form posts and payment slip uploads). */
+export const BODY_LIMIT = 1024 * 1024;
+
+export type Reply =
+  | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string | string[]> }
+  | { kind: 'html'; status: number; body: string; headers?: Record<string, string | string[]> }
+  | { kind: 'bytes'; status: number; body: Buffer; type: string; headers?: Record<string, string | string[]> };
+
+export const json = (body: unknown, status = 200, headers?: Record<string, string | string[]>): Reply => ({
+  kind: 'json',
+  status,
+  body,
+  headers,
+});
+
+export const html = (body: string, status = 200, headers?: Record<string, string | string[]>): Reply => ({
+  kind: 'html',
+  status,
+  body,
+  headers,
+});
+
+export const bytes = (body: Buffer, type: string, headers?: Record<string, string | string[]>, status = 200): Reply => ({
+  kind: 'bytes',
+  status,
+  body,
+  type,
+  headers,
+});
+
+/** The plain error body every route falls back to: a JSON object, never an HTML page. */
+export const jsonError = (status: number, code: string, message: string): Reply =>
+  json({ success: false, code, message, data: { status } }, status);
+
+export class HttpError extends Error {
+  constructor(
+    readonly reply: Reply,
+    message = 'request refused',
+  ) {
+    super(message);
+  }
+}
+
+export function sendReply(res: ServerResponse, reply: Reply): void {
+  const headers: Record<string, string | string[]> = { 'cache-control': 'no-store', ...reply.headers };
+  let body: Buffer;
+  if (reply.kind === 'json') {
+    headers['content-type'] = 'application/json; charset=utf-8';
+    body = Buffer.from(JSON.stringify(reply.body));
+  } else if (reply.kind === 'html') {
+    headers['content-type'] = 'text/html; charset=utf-8';
+    headers['x-content-type-options'] = 'nosniff';
+    // The store's own pages carry only inline styles and scripts written here.
+    headers['content-security-policy'] ??=
+      "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'";
+    body = Buffer.from(reply.body);
+  } else {
+    headers['content-type'] = reply.type;
+    headers['x-content-type-options'] = 'nosniff';
+    body = reply.body;
+  }
+  headers['content-length'] = String(body.length);
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  res.writeHead(reply.status, headers);
+  res.end(body);
+}
+
+export class BodyTooLarge extends Error {}
+
+/**
+ * Reads the whole request body, refusing more than `limit` bytes. A declared
+ * length over the limit is refused before anything is read.
+ */
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? '0');
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > limit) {
+        failed = true;
+        chunks.length = 0;
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!failed) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (e) => {
+      if (!failed) {
+        failed = true;
+        reject(e);
+      }
+    });
+  });
+}
+
+/** Discards the rest of a refused upload (up to a bound) so the client can read the reply. */
+export function drain(req: IncomingMessage, bound = 16 * BODY_LIMIT): void {
+  let seen = 0;
+  req.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > bound) req.destroy();
+  });
+  req.resume();
+}
+
+/** A form body or a query string as a map; the first of repeated keys wins. */
+export function parseForm(text: string): Record<string, string> {
+  const out: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [k, v] of new URLSearchParams(text)) {
+    if (!(k in out)) out[k] = v;
+  }
+  return out;
+}
+
+export function mediaType(req: IncomingMessage): string {
+  return String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+}
+
+/**
+ * The cookie header as name/value pairs. The app's cookie jar may send cookie
+ * attributes back as if they were cookies ("Path=/"); they are simply extra
+ * pairs here.
+ */
+export function parseCookies(header: string | undefined): Map<string, string> {
+  const out = new Map<string, string>();
+  if (!header) return out;
+  for (const piece of header.split(';')) {
+    const at = piece.indexOf('=');
+    if (at <= 0) continue;
+    const name = piece.slice(0, at).trim();
+    const value = piece.slice(at + 1).trim();
+    if (!out.has(name)) out.set(name, value);
+  }
+  return out;
+}
+
+const HOST_RE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The origin the client used to reach the store, for the absolute addresses in
+ * answers (images, the order page). A Host header of any other shape falls back
+ * to the listening address.
+ */
+export function requestOrigin(req: IncomingMessage, fallback: string): string {
+  const host = String(req.headers.host ?? '');
+  return HOST_RE.test(host) ? `http://${host}` : fallback;
+}
+
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** A whole number written in decimal digits only (no sign, no fraction), or undefined. */
+export function parseId(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d{1,9}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** A page number from 1; missing gives 1, anything else malformed gives undefined. */
+export function parsePage(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return 1;
+  const n = parseId(text);
+  return n !== undefined && n >= 1 ? n : undefined;
+}
+
+export const PAGE_SIZE = 10;
+
+export function pageOf<T>(items: readonly T[], page: number, size = PAGE_SIZE): T[] {
+  return items.slice((page - 1) * size, page * size);
+}

@@ -1,0 +1,300 @@
+// The development store server: the built app, the store API under /api, the
+// blog routes, the store's web pages, pictures, and the development stand-ins
+// of outside services under /dev. A development tool, not the real store.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import { checkSession, hashPassword, SESSION_COOKIE } from './accounts';
+import { accountRoutes } from './api_accounts';
+import { blogRoute, contentRoutes } from './api_content';
+import { shopRoutes } from './api_shop';
+import type { Ctx, Handler } from './context';
+import {
+  BodyTooLarge,
+  bytes,
+  drain,
+  HttpError,
+  json,
+  jsonError,
+  mediaType,
+  parseCookies,
+  parseForm,
+  readBody,
+  requestOrigin,
+  sendReply,
+  type Reply,
+} from './http';
+import { mediaPicture } from './images';
+import { pageRoutes, slipPicture } from './pages';
+import { seedCategories, seedHistory, seedProducts, seedUsers, SEED_PASSWORD } from './seed';
+import { devRoute } from './standins';
+import { emptyState, type StoreOptions, type StoreState } from './state';
+
+export type { StoreState } from './state';
+
+const DIST = resolve(import.meta.dirname, '..', 'dist');
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Field names whose values never reach the request log. */
+const SECRET_FIELD = /pass|token|secret/i;
+
+let seedHash: Promise<string> | undefined;
+
+export async function createState(options: StoreOptions = {}): Promise<StoreState> {
+  const state = emptyState(options);
+  // One slow hash per process for the seeded password; each account keeps it.
+  seedHash ??= hashPassword(SEED_PASSWORD);
+  const hash = await seedHash;
+  state.categories = seedCategories();
+  state.products = seedProducts();
+  state.productById = new Map(state.products.map((p) => [p.id, p]));
+  for (const u of seedUsers()) {
+    u.passwordHash = hash;
+    state.users.set(u.id, u);
+  }
+  seedHistory(state);
+  return state;
+}
+
+const API_ROUTES: Record<string, Handler> = { ...contentRoutes, ...accountRoutes, ...shopRoutes };
+
+/** Routes that take a GET (web pages); every other store script takes only POST. */
+const PAGE_PATHS = new Set(Object.keys(pageRoutes));
+
+function redact(form: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(form)) out[k] = SECRET_FIELD.test(k) ? '[redacted]' : v;
+  return out;
+}
+
+export interface StoreHandle {
+  url: string;
+  close(): Promise<void>;
+  state: StoreState;
+  server: Server;
+}
+
+export async function startDevStore(
+  options: StoreOptions & { port?: number; host?: string; quiet?: boolean } = {},
+): Promise<StoreHandle> {
+  const state = await createState(options);
+  const host = options.host ?? '127.0.0.1';
+  const quiet = options.quiet ?? true;
+  let fallbackOrigin = `http://${host}`;
+
+  const server = createServer((req, res) => {
+    handle(state, req, res, fallbackOrigin, quiet).catch((e: unknown) => {
+      console.error('dev-store: unexpected failure', e);
+      if (!res.headersSent) sendReply(res, jsonError(500, 'server_error', 'The store failed to answer.'));
+      else res.end();
+    });
+  });
+  server.keepAliveTimeout = 5000;
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => ok());
+  });
+  const { port } = server.address() as AddressInfo;
+  fallbackOrigin = `http://${host}:${port}`;
+  return {
+    url: fallbackOrigin,
+    state,
+    server,
+    close: () =>
+      new Promise<void>((ok) => {
+        for (const listener of state.pushListeners) listener.end();
+        state.pushListeners.clear();
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function handle(state: StoreState, req: IncomingMessage, res: ServerResponse, fallback: string, quiet: boolean) {
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', 'http://store.invalid');
+  } catch {
+    sendReply(res, jsonError(400, 'bad_request', 'The request address is malformed.'));
+    return;
+  }
+  const path = url.pathname;
+  const method = req.method ?? 'GET';
+
+  if (path === '/api/health') return sendReply(res, json({ ok: true }));
+  if (path.startsWith('/media/')) return sendReply(res, media(state, req, path));
+  if (path.startsWith('/dev/')) {
+    const reply = await devRoute(state, req, res, url);
+    if (reply) sendReply(res, reply);
+    return;
+  }
+  if (path === '/api' || path.startsWith('/api/')) return api(state, req, res, url, fallback, quiet);
+  if (method !== 'GET' && method !== 'HEAD') return sendReply(res, jsonError(405, 'method_not_allowed', 'Only GET is served here.'));
+  return serveStatic(res, path);
+}
+
+function corsHeaders(): Record<string, string> {
+  return { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, OPTIONS', 'cache-control': 'public, max-age=3600' };
+}
+
+function media(state: StoreState, req: IncomingMessage, path: string): Reply {
+  if (req.method === 'OPTIONS') return { kind: 'bytes', status: 204, body: Buffer.alloc(0), type: 'text/plain', headers: corsHeaders() };
+  if (req.method !== 'GET' && req.method !== 'HEAD') return jsonError(405, 'method_not_allowed', 'Pictures are read with GET.');
+  let rel: string;
+  try {
+    rel = decodeURIComponent(path.slice('/media/'.length));
+  } catch {
+    return jsonError(400, 'bad_request', 'The picture address is malformed.');
+  }
+  if (rel.startsWith('slips/')) {
+    const cookies = parseCookies(req.headers.cookie);
+    const session = checkSession(state, cookies.get(SESSION_COOKIE));
+    return slipPicture(state, rel, session.user);
+  }
+  const picture = mediaPicture(rel);
+  if (!picture) return { ...jsonError(404, 'not_found', 'No such picture.'), headers: corsHeaders() };
+  return bytes(picture, 'image/png', corsHeaders());
+}
+
+async function api(state: StoreState, req: IncomingMessage, res: ServerResponse, url: URL, fallback: string, quiet: boolean) {
+  const method = req.method ?? 'GET';
+  const sub = url.pathname.slice('/api'.length);
+  const origin = requestOrigin(req, fallback);
+  const cookies = parseCookies(req.headers.cookie);
+  const session = checkSession(state, cookies.get(SESSION_COOKIE));
+  const ctx: Ctx = {
+    state,
+    req,
+    method,
+    path: sub,
+    query: parseForm(url.search),
+    form: {},
+    body: Buffer.alloc(0),
+    origin,
+    apiBase: `${origin}/api`,
+    session,
+    user: session.user,
+    setCookies: [],
+  };
+
+  let reply: Reply;
+  try {
+    reply = await route(ctx);
+  } catch (e) {
+    if (e instanceof HttpError) reply = e.reply;
+    else if (e instanceof BodyTooLarge) {
+      reply = { ...jsonError(413, 'body_too_large', 'The request body is larger than the store takes.'), headers: { connection: 'close' } };
+      drain(req);
+    } else throw e;
+  }
+  if (ctx.setCookies.length) reply = { ...reply, headers: { ...reply.headers, 'set-cookie': ctx.setCookies } };
+
+  const entry = {
+    seq: state.next.log++,
+    time: new Date(state.now()).toISOString(),
+    method,
+    path: url.pathname,
+    query: { ...ctx.query },
+    form: redact(ctx.form),
+    userId: ctx.user?.id ?? null,
+    status: reply.status,
+  };
+  state.requestLog.push(entry);
+  if (state.requestLog.length > 5000) state.requestLog.splice(0, state.requestLog.length - 5000);
+  if (!quiet) console.log(`${method} ${url.pathname}${url.search} -> ${reply.status}${entry.userId ? ` (user ${entry.userId})` : ''}`);
+  sendReply(res, reply);
+}
+
+async function route(ctx: Ctx): Promise<Reply> {
+  const { method, path } = ctx;
+  if (path.startsWith('/wp-json/')) {
+    if (method !== 'GET') return jsonError(405, 'method_not_allowed', 'The blog routes are read with GET.');
+    return blogRoute(ctx, path) ?? json({ code: 'rest_no_route', message: 'No route was found.', data: { status: 404 } }, 404);
+  }
+  if (PAGE_PATHS.has(path)) {
+    if (method === 'POST') await readForm(ctx, true);
+    else if (method !== 'GET') return jsonError(405, 'method_not_allowed', 'Use GET or POST.');
+    return pageRoutes[path]!(ctx);
+  }
+  const handler = API_ROUTES[path];
+  if (!handler) return jsonError(404, 'not_found', `No store script at ${path}.`);
+  if (method !== 'POST') return { ...jsonError(405, 'method_not_allowed', 'Store scripts take POST.'), headers: { allow: 'POST' } };
+  await readForm(ctx, false);
+  return handler(ctx);
+}
+
+/** Reads a form-encoded body; a page may also take a multipart upload. */
+async function readForm(ctx: Ctx, multipartOk: boolean): Promise<void> {
+  const body = await readBody(ctx.req);
+  ctx.body = body;
+  if (body.length === 0) return;
+  const type = mediaType(ctx.req);
+  if (type === 'application/x-www-form-urlencoded') {
+    const text = body.toString('utf8');
+    if (text.includes('\uFFFD')) throw new HttpError(jsonError(400, 'bad_encoding', 'The form is not valid UTF-8.'));
+    ctx.form = parseForm(text);
+    return;
+  }
+  if (multipartOk && type === 'multipart/form-data') return;
+  throw new HttpError(jsonError(415, 'unsupported_media_type', 'The store takes form-encoded bodies (application/x-www-form-urlencoded).'));
+}
+
+async function serveStatic(res: ServerResponse, path: string) {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(path);
+  } catch {
+    return sendReply(res, jsonError(400, 'bad_request', 'The address is malformed.'));
+  }
+  if (rel.includes('\0')) return sendReply(res, jsonError(400, 'bad_request', 'The address is malformed.'));
+  const file = resolve(DIST, '.' + rel);
+  const inside = file === DIST || file.startsWith(DIST + sep);
+  let target = inside ? file : undefined;
+  if (target) {
+    try {
+      if (!(await stat(target)).isFile()) target = undefined;
+    } catch {
+      target = undefined;
+    }
+  }
+  // Single-page app: every other address shows the app, which routes itself.
+  const isAsset = /\.[a-z0-9]{1,12}$/i.test(rel) && !rel.endsWith('.html');
+  if (!target && isAsset) return sendReply(res, jsonError(404, 'not_found', 'No such file.'));
+  target ??= resolve(DIST, 'index.html');
+  try {
+    const body = await readFile(target);
+    const type = STATIC_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
+    const immutable = target.includes(`${sep}assets${sep}`);
+    sendReply(res, bytes(body, type, { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' }));
+  } catch {
+    sendReply(
+      res,
+      {
+        kind: 'html',
+        status: 503,
+        body: '<!doctype html><meta charset="utf-8"><title>Development store</title><p>The app is not built yet: run <code>npm run build</code>, then reload.</p>',
+      },
+    );
+  }
+}

@@ -1,0 +1,130 @@
+// Development stand-ins of outside services, under /dev (never under /api):
+// the request log, push messages, a payment gateway checkout script, and the
+// Google and Facebook sign-in accounts. None of these is a real service.
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { issueIdToken, SOCIAL_ACCOUNTS } from './accounts';
+import { BodyTooLarge, bytes, json, jsonError, mediaType, readBody, type Reply } from './http';
+import { GATEWAY_SCRIPT } from './gateway_script';
+import type { StoreState } from './state';
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | Reply> {
+  if (mediaType(req) !== 'application/json') return jsonError(415, 'unsupported_media_type', 'Send a JSON body.');
+  let body: Buffer;
+  try {
+    body = await readBody(req, 64 * 1024);
+  } catch (e) {
+    if (e instanceof BodyTooLarge) return jsonError(413, 'body_too_large', 'The body is too large.');
+    throw e;
+  }
+  try {
+    const value: unknown = JSON.parse(body.toString('utf8'));
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return jsonError(400, 'bad_json', 'Send a JSON object.');
+    return value as Record<string, unknown>;
+  } catch {
+    return jsonError(400, 'bad_json', 'The body is not valid JSON.');
+  }
+}
+
+const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && 'kind' in v && 'status' in v;
+
+/** Answers a /dev route; undefined when the route took over the response (event streams). */
+export async function devRoute(state: StoreState, req: IncomingMessage, res: ServerResponse, url: URL): Promise<Reply | undefined> {
+  const path = url.pathname;
+  const method = req.method ?? 'GET';
+  const only = (m: string) => (method === m ? undefined : jsonError(405, 'method_not_allowed', `Use ${m}.`));
+
+  switch (path) {
+    case '/dev/requests': {
+      if (method === 'DELETE') {
+        state.requestLog.length = 0;
+        return json({ ok: true });
+      }
+      const wrong = only('GET');
+      if (wrong) return wrong;
+      const after = Number(url.searchParams.get('after') ?? '0');
+      return json(state.requestLog.filter((e) => e.seq > (Number.isFinite(after) ? after : 0)));
+    }
+    case '/dev/push': {
+      const wrong = only('POST');
+      if (wrong) return wrong;
+      const body = await readJson(req);
+      if (isReply(body)) return body;
+      const { title, body: text, image } = body;
+      if (typeof title !== 'string' || typeof text !== 'string' || (image !== undefined && image !== null && typeof image !== 'string')) {
+        return jsonError(400, 'bad_message', 'A push message is {title: text, body: text, image?: text}.');
+      }
+      const data = JSON.stringify({ title, body: text, image: image ?? null });
+      for (const listener of state.pushListeners) listener.write(`data: ${data}\n\n`);
+      return json({ delivered: state.pushListeners.size });
+    }
+    case '/dev/push/stream': {
+      const wrong = only('GET');
+      if (wrong) return wrong;
+      res.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+      });
+      res.write(': development push stand-in\n\n');
+      state.pushListeners.add(res);
+      const ping = setInterval(() => res.write(': ping\n\n'), 15000);
+      req.on('close', () => {
+        clearInterval(ping);
+        state.pushListeners.delete(res);
+      });
+      return undefined;
+    }
+    case '/dev/push/token': {
+      const wrong = only('GET');
+      if (wrong) return wrong;
+      return json({ token: `dev-push-${randomBytes(12).toString('hex')}` });
+    }
+    case '/dev/gateway/checkout.js': {
+      const wrong = only('GET');
+      if (wrong) return wrong;
+      return bytes(Buffer.from(GATEWAY_SCRIPT), 'text/javascript; charset=utf-8', { 'access-control-allow-origin': '*' });
+    }
+    case '/dev/gateway/pay': {
+      // The stand-in sheet records each payment it reports, so the store can
+      // tell a reported payment from a made-up payment id.
+      const wrong = only('POST');
+      if (wrong) return wrong;
+      const body = await readJson(req);
+      if (isReply(body)) return body;
+      const amount = body.amount;
+      if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+        return jsonError(400, 'bad_amount', 'The amount must be a positive number of paise.');
+      }
+      const id = `pay_dev${randomBytes(7).toString('hex')}`;
+      state.payments.set(id, { id, amountPaise: Math.round(amount), used: false });
+      return json({ razorpay_payment_id: id });
+    }
+    case '/dev/social/accounts': {
+      const wrong = only('GET');
+      if (wrong) return wrong;
+      const provider = url.searchParams.get('provider');
+      if (provider !== 'google' && provider !== 'facebook') return jsonError(400, 'bad_provider', 'provider is google or facebook.');
+      return json(SOCIAL_ACCOUNTS[provider]);
+    }
+    case '/dev/social/token': {
+      const wrong = only('POST');
+      if (wrong) return wrong;
+      const body = await readJson(req);
+      if (isReply(body)) return body;
+      const provider = body.provider;
+      if (provider !== 'google' && provider !== 'facebook') return jsonError(400, 'bad_provider', 'provider is google or facebook.');
+      const account = SOCIAL_ACCOUNTS[provider].find((a) => a.email === body.email);
+      if (!account) return jsonError(404, 'unknown_account', 'No such test account.');
+      return json({
+        idToken: issueIdToken(state, provider, account.email),
+        email: account.email,
+        name: account.name,
+        id: account.id,
+        picture: `/media/avatars/${account.id.length + SOCIAL_ACCOUNTS[provider].indexOf(account)}.png`,
+      });
+    }
+    default:
+      return jsonError(404, 'not_found', 'No such development route.');
+  }
+}
