@@ -146,6 +146,15 @@ describe('cookie jar', () => {
     expect(server.requestsTo('/blocks.php')).toHaveLength(1);
   });
 
+  test('a store that cannot be read counts as empty instead of failing the request', async () => {
+    const broken = new ApiProvider({
+      baseUrl: server.base,
+      cookieStore: { load: () => Promise.reject(new Error('locked')), save: async () => undefined, clear: async () => undefined },
+    });
+    expect((await broken.postWithCookies('/echo.php', {})).status).toBe(200);
+    expect(last().headers.cookie).toBe('');
+  });
+
   test('the first plain post of a run keeps the stored session and adds what it set', async () => {
     await store.setString('cookies', '{"sid":"stored"}');
     server.route('/slider.php', { body: {}, headers: { 'set-cookie': 'tracking=x; Max-Age=3600' } });

@@ -131,6 +131,7 @@ export class ApiProvider {
   private storedJarLoaded = false;
   /** Saves of the jar run one after another, each writing the newest jar. */
   private saving: Promise<void> = Promise.resolve();
+  private readonly pendingUpdates = new Set<Promise<void>>();
 
   constructor(options: ApiProviderOptions = {}) {
     const env = appEnv();
@@ -255,12 +256,15 @@ export class ApiProvider {
     this.cookies = new Map();
     delete this.headers.cookie;
     this.storedJarLoaded = true;
-    await this.saving;
+    await this.settled();
+    this.cookies = new Map();
+    delete this.headers.cookie;
     await this.cookieStore.clear();
   }
 
-  /** Waits for every pending save of the jar (tests, logout). */
+  /** Waits until every cookie update and save under way has finished (tests, logout). */
   async settled(): Promise<void> {
+    while (this.pendingUpdates.size > 0) await Promise.all(this.pendingUpdates);
     await this.saving;
   }
 
@@ -298,20 +302,33 @@ export class ApiProvider {
   }
 
   private updateCookieInBackground(reply: HttpReply): void {
-    this._updateCookie(reply).catch((e: unknown) => console.debug(`cookie update failed ====== ${String(e)}`));
+    const update = this._updateCookie(reply)
+      .catch((e: unknown) => console.debug(`cookie update failed ====== ${String(e)}`))
+      .finally(() => this.pendingUpdates.delete(update));
+    this.pendingUpdates.add(update);
   }
 
   /** Merges the stored jar into the working copy (the working copy's values win). */
   private async reloadCookies(): Promise<void> {
     await this.saving;
-    const stored = parseStoredJar(await this.cookieStore.load());
+    const stored = await this.loadStoredJar();
     this.cookies = mergeJars(stored, this.cookies);
     this.storedJarLoaded = true;
   }
 
+  /** The stored jar; a store that cannot be read counts as empty, like a damaged copy. */
+  private async loadStoredJar(): Promise<CookieJar> {
+    try {
+      return parseStoredJar(await this.cookieStore.load());
+    } catch (e) {
+      console.debug(`cookie store unreadable ====== ${String(e)}`);
+      return new Map();
+    }
+  }
+
   private async loadStoredJarOnce(): Promise<void> {
     if (this.storedJarLoaded) return;
-    const stored = parseStoredJar(await this.cookieStore.load());
+    const stored = await this.loadStoredJar();
     if (this.storedJarLoaded) return;
     this.cookies = mergeJars(stored, this.cookies);
     this.storedJarLoaded = true;
