@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
-import { ApiProvider, HttpStatusError, TimeoutError } from './api_provider';
+import { ApiProvider, defaultApiBase, defaultStoreWebUrl, HttpStatusError, TimeoutError } from './api_provider';
 import { preferencesCookieStore } from './cookie_store';
 import { heldReply, startTestServer, type TestServer } from './test_server';
 
@@ -204,4 +204,15 @@ test('plain GET carries no form, language or cookie', async () => {
   expect(reply.status).toBe(200);
   expect(last()).toMatchObject({ method: 'GET', path: '/wp-json/wp/v2/posts/57', form: {} });
   expect(last().headers.cookie).toBeUndefined();
+});
+
+describe('settings', () => {
+  test.each([
+    [{ VITE_API_BASE: 'https://shop.example.com/api/' }, 'https://shop.example.com/api', 'https://shop.example.com'],
+    [{ VITE_API_BASE: 'https://api.example.com/v1', VITE_STORE_WEB_URL: 'https://www.example.com/' }, 'https://api.example.com/v1', 'https://www.example.com'],
+    [{ VITE_API_BASE: '  ' }, 'http://127.0.0.1:8080/api', 'http://127.0.0.1:8080'],
+  ])('%j', (env, base, web) => {
+    expect(defaultApiBase(env)).toBe(base);
+    expect(defaultStoreWebUrl(defaultApiBase(env), env)).toBe(web);
+  });
 });
