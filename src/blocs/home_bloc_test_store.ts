@@ -1,0 +1,115 @@
+// Test rig of the home bloc's account, cart, checkout, order and wishlist
+// requests: a fresh development store server on loopback, a server client
+// over a fresh in-memory preferences store, and a tap on the transport that
+// counts requests under way and can hold a reply back (the request still goes
+// to the server over real HTTP; only its delivery to the bloc waits).
+// eslint-disable-next-line no-restricted-imports -- the tests drive the development store in-process
+import { startDevStore, type StoreHandle } from '../../dev-store/server';
+import type { MemoryPreferencesStore } from '../platform/preferences';
+import type { ApiProvider } from '../resources/api_provider';
+import type { HttpReply, HttpRequest, HttpTransport } from '../resources/http_transport';
+import { HomeBloc } from './home_bloc';
+import { freshClient, settle } from './test_support';
+
+/** One entry of the development store's request log. */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  form: Record<string, string>;
+  userId: number | null;
+  status: number;
+}
+
+interface Hold {
+  match: (request: HttpRequest) => boolean;
+  gate: Promise<void>;
+}
+
+class Tap implements HttpTransport {
+  inFlight = 0;
+  readonly holds: Hold[] = [];
+  constructor(readonly inner: HttpTransport) {}
+
+  async send(request: HttpRequest): Promise<HttpReply> {
+    this.inFlight++;
+    try {
+      const at = this.holds.findIndex((h) => h.match(request));
+      const hold = at >= 0 ? this.holds.splice(at, 1)[0] : undefined;
+      const reply = await this.inner.send(request);
+      if (hold) await hold.gate;
+      return reply;
+    } finally {
+      this.inFlight--;
+    }
+  }
+}
+
+export interface Rig {
+  store: StoreHandle;
+  /** The id of the seeded reseller. */
+  resellerId: number;
+  api: ApiProvider;
+  prefs: MemoryPreferencesStore;
+  bloc: HomeBloc;
+  /** Waits until no request of the bloc is under way (background loads included). */
+  idle(): Promise<void>;
+  /** The store's request log for one API script ("/login.php"), in order. */
+  log(script?: string): Promise<LoggedRequest[]>;
+  clearLog(): Promise<void>;
+  /** Holds back the reply of the next request to the script; call the result to deliver it. */
+  hold(script: string, also?: (request: HttpRequest) => boolean): () => void;
+  /** Signs the seeded reseller in and waits for the loads that follow. */
+  signIn(): Promise<number>;
+  close(): Promise<void>;
+}
+
+export const reseller = { username: 'reseller@example.com', password: 'reseller123', loginType: '' };
+
+export async function openRig(): Promise<Rig> {
+  const store = await startDevStore({ port: 0 });
+  const { api, store: prefs } = freshClient(`${store.url}/api`);
+  const tap = new Tap(api.transport);
+  api.transport = tap;
+  const bloc = new HomeBloc(api);
+
+  const idle = async () => {
+    for (let quiet = 0, spins = 0; quiet < 3 && spins < 2000; spins++) {
+      await settle();
+      quiet = tap.inFlight === 0 ? quiet + 1 : 0;
+      if (tap.inFlight > 0) await new Promise((r) => setTimeout(r, 2));
+    }
+    await api.settled();
+  };
+
+  const seeded = [...store.state.users.values()].find((u) => u.email === reseller.username);
+  const rig: Rig = {
+    store,
+    resellerId: seeded?.id ?? 0,
+    api,
+    prefs,
+    bloc,
+    idle,
+    async log(script) {
+      const entries = (await (await fetch(`${store.url}/dev/requests`)).json()) as LoggedRequest[];
+      return script ? entries.filter((e) => e.path === `/api${script}`) : entries;
+    },
+    async clearLog() {
+      await fetch(`${store.url}/dev/requests`, { method: 'DELETE' });
+    },
+    hold(script, also = () => true) {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      tap.holds.push({ match: (r) => new URL(r.url).pathname === `/api${script}` && also(r), gate });
+      return release;
+    },
+    async signIn() {
+      const customer = await bloc.login({ ...reseller });
+      await idle();
+      return customer?.id ?? 0;
+    },
+    close: () => store.close(),
+  };
+  return rig;
+}
