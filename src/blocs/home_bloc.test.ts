@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { MemoryPreferencesStore } from '../platform/preferences';
 import type { ApiProvider } from '../resources/api_provider';
 import { heldReply, startTestServer, type TestServer } from '../resources/test_server';
@@ -263,6 +263,18 @@ describe('versions, search copy, currency', () => {
     server.route('/fetch_search_product.php', { body: products(1, 2) });
     await bloc.fetchAllSearchProducts('blue silk');
     expect(server.requestsTo('/fetch_search_product.php')[0].form).toEqual({ q: 'blue silk', uid: '8', lang: 'en' });
+  });
+
+  test('ShareWhatasApp opens the chat link with the message as text; a number without digits fails', async () => {
+    const open = vi.fn();
+    vi.stubGlobal('window', { open, location: { href: '' } });
+    try {
+      await bloc.ShareWhatasApp('+91 98000 00001', 42);
+      expect(open).toHaveBeenCalledWith('https://wa.me/919800000001?text=42', '_blank', expect.any(String));
+      await expect(bloc.ShareWhatasApp('', 'Hello')).rejects.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   test('switchCurrency answers true', async () => {

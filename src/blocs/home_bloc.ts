@@ -19,6 +19,9 @@ import type { YoutubeModel } from '../models/youtube_model';
 import { asJsonObject, decodeJson, decodeObjectOf } from '../models/json';
 import { apiProvider as sharedApiProvider, type ApiProvider } from '../resources/api_provider';
 import { preferences } from '../platform/preferences';
+import { shareText } from '../platform/share';
+import { launchUrl } from '../platform/url_launcher';
+import { whatsappChatLink } from '../platform/whatsapp';
 import { Paging } from './paging';
 import { PlainBlocSubject, ReplayBlocSubject, unawaited } from './subjects';
 import { convertUrlToId } from './youtube_id';
@@ -356,6 +359,18 @@ export class HomeBloc {
       preferences.setString('version', text(json.version)),
       preferences.setString('version_ios', text(json.ios_version)),
     ]);
+  }
+
+  /** Opens the system share sheet with the text and the subject "Description"; returns at once. */
+  ShareText(text: unknown): void {
+    unawaited(shareText(String(text), 'Description'), 'ShareText');
+  }
+
+  /** Opens a WhatsApp chat with the number and the message prefilled. */
+  async ShareWhatasApp(phone: string, message: unknown): Promise<void> {
+    const link = whatsappChatLink(String(phone ?? ''), String(message));
+    if (link === null) throw new Error(`Could not launch a WhatsApp chat for ${String(phone)}`);
+    await launchUrl(link, ['https']);
   }
 
   /** Completes with true; the code is not used. */
