@@ -61,7 +61,9 @@ export interface PaymentMethodLike {
 }
 
 /** The method of the package named by its `chosen_method`, or null when none of its methods is chosen. */
-export function chosenShippingMethod<M extends MethodLike>(pkg: (PackageLike & { shippingMethods?: readonly M[] | null }) | null | undefined): M | null {
+export function chosenShippingMethod<M extends MethodLike>(
+  pkg: { chosen_method?: unknown; readonly shippingMethods?: readonly M[] | null } | null | undefined,
+): M | null {
   const chosen = pkg?.chosen_method;
   if (typeof chosen !== 'string' || chosen === '' || chosen === '0') return null;
   return pkg?.shippingMethods?.find((m) => m.id === chosen) ?? null;

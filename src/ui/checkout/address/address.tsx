@@ -1,0 +1,255 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useNavigator } from '../../../app/navigator';
+import { useStream } from '../../../app/use_stream';
+import type { HomeBloc } from '../../../blocs/home_bloc';
+import { unawaited } from '../../../blocs/subjects';
+import { lockPortrait } from '../../../platform/orientation';
+import type { Customer, Ing } from '../../../models/customer_model';
+import { showSnackBar } from '../../common/notices';
+import { _parseHtmlString } from '../../themes/parse_html_string';
+import { ChatButton } from '../chat_button';
+import { CheckoutOnePage } from '../checkout_one_page/checkout_one_page';
+import { FormField } from '../form_field';
+import { emailError, isLookupPostcode } from './billing_rules';
+import '../checkout.css';
+
+const COUNTRY = 'INDIA';
+
+type FieldKey =
+  | 'first_name'
+  | 'last_name'
+  | 'phone'
+  | 'whatsno'
+  | 'email'
+  | 'address_1'
+  | 'address_2'
+  | 'gstno'
+  | 'postcode'
+  | 'city'
+  | 'state';
+
+type Fields = Record<FieldKey, string>;
+
+const emptyFields: Fields = {
+  first_name: '',
+  last_name: '',
+  phone: '',
+  whatsno: '',
+  email: '',
+  address_1: '',
+  address_2: '',
+  gstno: '',
+  postcode: '',
+  city: '',
+  state: '',
+};
+
+function fieldsOf(billing: Ing | null | undefined): Fields {
+  const b = billing;
+  return {
+    first_name: b?.first_name ?? '',
+    last_name: b?.last_name ?? '',
+    phone: b?.phone ?? '',
+    whatsno: b?.whatsno ?? '',
+    email: b?.email ?? '',
+    address_1: b?.address_1 ?? '',
+    address_2: b?.address_2 ?? '',
+    gstno: b?.gstno ?? '',
+    postcode: b?.postcode ?? '',
+    city: b?.city ?? '',
+    state: b?.state ?? '',
+  };
+}
+
+const requiredMessages: Partial<Record<FieldKey, string>> = {
+  first_name: 'Please enter First Name',
+  last_name: 'Please enter Last Name',
+  phone: 'Please enter Phone Number',
+  whatsno: 'Whatsapp Number',
+  address_1: 'Please Enter House Number And Street Name',
+  postcode: 'Please Enter Postcode / Zip',
+  city: 'Please Enter Town / City',
+  state: 'Please Enter State',
+};
+
+function validate(f: Fields): Partial<Record<FieldKey, string>> {
+  const errors: Partial<Record<FieldKey, string>> = {};
+  for (const [key, message] of Object.entries(requiredMessages) as [FieldKey, string][]) {
+    if (f[key].length === 0) errors[key] = message;
+  }
+  const mail = emailError(f.email);
+  if (mail) errors.email = mail;
+  return errors;
+}
+
+/** A postcode lookup's answer goes into the billing record the checkout reads. */
+function takeLookup(b: Ing | null, postcode: string, state: string, city: string): void {
+  if (!b) return;
+  b.postcode = postcode;
+  b.state = state;
+  b.city = city;
+}
+
+/** The form's save step: postcode, city and state into the billing record; the country is always INDIA. */
+function saveForm(b: Ing | null, f: Fields): void {
+  if (!b) return;
+  b.postcode = f.postcode;
+  b.city = f.city;
+  b.state = f.state;
+  b.country = COUNTRY;
+}
+
+/** The billing fields into the bloc's one address form (earlier keys of the address forms stay). */
+function putBillingForm(form: Record<string, string>, f: Fields, country: string): void {
+  form.billing_first_name = f.first_name;
+  form.billing_last_name = f.last_name;
+  form.billing_address_1 = f.address_1;
+  form.billing_address_2 = f.address_2;
+  form.billing_city = f.city;
+  form.billing_state = f.state;
+  form.billing_postcode = f.postcode;
+  form.billing_phone = f.phone;
+  form.whatsapp_number = f.whatsno;
+  form.billing_gst_no = f.gstno;
+  form.billing_email = f.email;
+  form.billing_country = country;
+}
+
+/** The billing address form: the first step of checkout. */
+export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
+  const navigator = useNavigator();
+  const customerSnap = useStream(homeBloc.customerDetail);
+  const customer: Customer | undefined = customerSnap.data ?? (homeBloc.customerDetail.value as Customer | undefined);
+  const [fields, setFields] = useState<Fields>(() => (homeBloc.customer.billing ? fieldsOf(homeBloc.customer.billing) : emptyFields));
+  const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const filled = useRef(homeBloc.customer.billing != null);
+  const lookupSeq = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    unawaited(lockPortrait(), 'lockPortrait');
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The form fills once, from the customer known at open or the first one published after it.
+  useEffect(() => {
+    if (!filled.current && customer?.billing) {
+      filled.current = true;
+      setFields(fieldsOf(customer.billing));
+    }
+  }, [customer]);
+
+  // The billing record of the latest customer is the one the checkout reads.
+  const billing = (): Ing | null => (homeBloc.customerDetail.value as Customer | undefined)?.billing ?? homeBloc.customer.billing ?? null;
+
+  const set = (key: FieldKey) => (value: string) => {
+    setFields((f) => ({ ...f, [key]: value }));
+    if (key === 'postcode' && isLookupPostcode(value)) lookUp(value);
+  };
+
+  // Only the answer to the latest lookup fills the city and state.
+  const lookUp = (postcode: string) => {
+    const seq = ++lookupSeq.current;
+    unawaited(
+      homeBloc.getstatecity(postcode).then(() => {
+        const answer = homeBloc.registerForm.value;
+        if (!mounted.current || seq !== lookupSeq.current || answer?.success !== true) return;
+        takeLookup(billing(), postcode, answer.state_name ?? '', answer.city_name ?? '');
+        setFields((f) => ({ ...f, state: answer.state_name ?? '', city: answer.city_name ?? '' }));
+      }),
+      'getstatecity',
+    );
+  };
+
+  const onContinue = async () => {
+    if (isLoading) return; // one review request at a time
+    const found = validate(fields);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const b = billing();
+    saveForm(b, fields);
+    putBillingForm(homeBloc.addressFormData, fields, b?.country || COUNTRY);
+    unawaited(homeBloc.updateAddress(4), 'updateAddress');
+    setIsLoading(true);
+    try {
+      await homeBloc.updateOrderReview(fields.postcode, COUNTRY, '0', '0', '');
+    } catch (e) {
+      if (mounted.current) {
+        setIsLoading(false);
+        showSnackBar(e instanceof Error && e.message ? e.message : 'Failed to load order review', 'error');
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    setIsLoading(false);
+    void navigator.push(<CheckoutOnePage homeBloc={homeBloc} pincode={fields.postcode} country={COUNTRY} billingadd_id={b?.id ?? ''} />);
+  };
+
+  const countries = customer?.countries ?? [];
+  const field = (key: FieldKey, label: string, type?: 'text' | 'tel' | 'email') => (
+    <FormField label={label} name={key} type={type} value={fields[key]} onChange={set(key)} error={errors[key]} />
+  );
+
+  return (
+    <IonPage data-testid="billing-page">
+      <IonHeader>
+        <IonToolbar color="light">
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={() => void navigator.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Billing Address</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {!customer ? (
+          <div className="chk-center">
+            <IonSpinner />
+          </div>
+        ) : (
+          <form
+            className="billing-form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void onContinue();
+            }}
+          >
+            {field('first_name', 'First Name')}
+            {field('last_name', 'Last Name')}
+            {field('phone', 'Phone', 'tel')}
+            {field('whatsno', 'Whatsapp Number', 'tel')}
+            {field('email', 'Email', 'email')}
+            {field('address_1', 'House Number And Street Name')}
+            {field('address_2', 'Apartment, suite etc..')}
+            {field('gstno', 'GST Number')}
+            <div className="form-field">
+              <select className="billing-country" aria-label="Country" value={COUNTRY} disabled onChange={() => undefined}>
+                {!countries.some((c) => (c.label ?? '') === COUNTRY) && <option value={COUNTRY}>{COUNTRY}</option>}
+                {countries.map((c, i) => (
+                  <option key={i} value={c.label ?? ''}>
+                    {_parseHtmlString(c.label ?? '')}
+                  </option>
+                ))}
+              </select>
+            </div>
+            {field('postcode', 'Postcode ? zip', 'tel')}
+            {field('city', 'Town / City')}
+            {field('state', 'State')}
+            <IonButton type="submit" expand="block" className="billing-continue" data-testid="billing-continue">
+              {isLoading ? <IonSpinner name="crescent" color="light" data-testid="billing-spinner" /> : 'CONTINUE'}
+            </IonButton>
+          </form>
+        )}
+        <ChatButton homeBloc={homeBloc} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,30 @@
+import { IonFab, IonFabButton } from '@ionic/react';
+import { useStream } from '../../app/use_stream';
+import type { HomeBloc } from '../../blocs/home_bloc';
+import { unawaited } from '../../blocs/subjects';
+import { forEnquary } from '../common/for_enquary';
+
+/**
+ * The floating "Chat" button of the cart, billing and checkout pages: shown once the company
+ * profile has arrived; opens the WhatsApp enquiry dialog, whose chat starts with "Hello, " and
+ * the chosen number's prepared message.
+ */
+export function ChatButton({ homeBloc }: { homeBloc: HomeBloc }) {
+  const profile = useStream(homeBloc.GetCompanyProfile);
+  const p = profile.data;
+  if (!p) return null;
+  const open = () =>
+    unawaited(
+      forEnquary(p.whatsapp_no1, p.whatsapp_no2, p.whats_msg1, p.whats_msg2, (number, message) =>
+        unawaited(homeBloc.ShareWhatasApp(number, `Hello, ${message}`), 'ShareWhatasApp'),
+      ),
+      'forEnquary',
+    );
+  return (
+    <IonFab vertical="bottom" horizontal="end" slot="fixed" className="chat-fab">
+      <IonFabButton title="Chat" aria-label="Chat" color="light" onClick={open}>
+        <img src="lib/assets/images/whats.png" alt="" width={40} height={40} />
+      </IonFabButton>
+    </IonFab>
+  );
+}

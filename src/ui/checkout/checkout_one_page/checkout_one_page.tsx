@@ -1,0 +1,507 @@
+import { useEffect, useReducer, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
+import { useNavigator, type NavigatorApi } from '../../../app/navigator';
+import { useStream } from '../../../app/use_stream';
+import { apiProvider } from '../../../blocs/api';
+import type { HomeBloc } from '../../../blocs/home_bloc';
+import { unawaited } from '../../../blocs/subjects';
+import { lockPortrait } from '../../../platform/orientation';
+import type { OrderReviewModel } from '../../../models/checkout/order_review_model';
+import {
+  createPaymentGateway,
+  EVENT_EXTERNAL_WALLET,
+  EVENT_PAYMENT_ERROR,
+  EVENT_PAYMENT_SUCCESS,
+  gatewayKeyId,
+  type PaymentGateway,
+} from '../../../platform/payment_gateway';
+import { BarePage } from '../../common/bare_page';
+import { showSnackBar } from '../../common/notices';
+import { _parseHtmlString } from '../../themes/parse_html_string';
+import { amountToPaise, secondWord } from '../amount';
+import { ChatButton } from '../chat_button';
+import {
+  CASH_ON_DELIVERY,
+  chargeLabelFor,
+  checkoutSubtotalLabel,
+  chosenShippingMethod,
+  costText,
+  hasFee,
+  maxAmountText,
+  noShippingText,
+  paymentMethodById,
+  usesGateway,
+} from '../checkout_rules';
+import { gatewayOptions } from '../gateway_options';
+import { orderPageBase, orderPageValues, type PaymentType } from '../place_order_address';
+import { WebViewPage } from '../webview/web_view_page';
+import '../checkout.css';
+
+/** How long the body shows its spinner after a choice. */
+export const CHOICE_SPINNER_MS = 3000;
+
+export interface CheckoutOnePageProps {
+  homeBloc: HomeBloc;
+  pincode: string;
+  country: string;
+  billingadd_id: string;
+}
+
+const plain = (text: string | null | undefined) => _parseHtmlString(text ?? '');
+const idText = (v: unknown) => (v == null ? '0' : String(v));
+
+/**
+ * The checkout's state: the page's values, its review refreshes, the gateway client and the
+ * handlers of its choices. Made once per page; `redraw` draws the page again.
+ */
+export class CheckoutOnePageState {
+  pincode: string;
+  country: string;
+  shippingAddressId = '0';
+  paymentMethod: string;
+  shippingMethodId = '0';
+  shippingPrice = '0';
+  paymentPrice = '0';
+  subtotalAmount = '0';
+  taxAmount = '0';
+  grandTotal = '0';
+  feeAmount = '0';
+  shipToDifferent = false;
+  isLoading = false;
+  chargeLabel = '0';
+  /** True from PLACE ORDER until the order page opens or the attempt stops. */
+  placing = false;
+  readonly gateway: PaymentGateway = createPaymentGateway();
+
+  private refreshSeq = 0;
+  private latestRefresh: Promise<void> = Promise.resolve();
+  private mounted = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly widget: CheckoutOnePageProps,
+    private readonly navigator: NavigatorApi,
+    private readonly redraw: () => void,
+  ) {
+    this.pincode = widget.pincode;
+    this.country = widget.country;
+    // the method the server marked as chosen in the review the billing form asked for
+    this.paymentMethod = widget.homeBloc.orderReviewForm.payment_method || '0';
+  }
+
+  private get homeBloc(): HomeBloc {
+    return this.widget.homeBloc;
+  }
+
+  /** The review the page shows and writes its choices into: the bloc's latest. */
+  get review(): OrderReviewModel | undefined {
+    return this.homeBloc.orderReview.value;
+  }
+
+  private get firstPackage() {
+    return this.review?.shipping?.[0];
+  }
+
+  /** Init step: the first refresh and the gateway's handlers. Returns the dispose step. */
+  init(): () => void {
+    unawaited(lockPortrait(), 'lockPortrait');
+    this.mounted = true;
+    const client = this.gateway;
+    client.on(EVENT_PAYMENT_SUCCESS, (r) => this._handlePaymentSuccess(r.paymentId ?? ''));
+    client.on(EVENT_PAYMENT_ERROR, () => this._handlePaymentError());
+    client.on(EVENT_EXTERNAL_WALLET, (r) => this._handleExternalWallet(r.walletName));
+    this.abcd();
+    return () => {
+      this.mounted = false;
+      client.clear();
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+    };
+  }
+
+  /** The server's own choices become the page's: shipping method and price, payment token amount. */
+  private adopt(r: OrderReviewModel, firstCost: boolean): void {
+    const pkg = r.shipping?.[0];
+    if (firstCost) this.shippingPrice = costText(pkg?.shippingMethods?.[0]);
+    const chosen = chosenShippingMethod(pkg);
+    if (chosen) {
+      this.shippingMethodId = idText(chosen.id);
+      this.shippingPrice = costText(chosen);
+    }
+    const pm = paymentMethodById(r.paymentMethods, this.paymentMethod);
+    if (pm) {
+      this.paymentPrice = maxAmountText(pm);
+      this.chargeLabel = chargeLabelFor(idText(pm.id), this.chargeLabel);
+    }
+  }
+
+  /** A fresh review for the page's values; only the answer to the latest one is taken. */
+  private refresh(firstCost: boolean): void {
+    const seq = ++this.refreshSeq;
+    const request = this.homeBloc.updateOrderReview2(this.pincode, this.country, this.shippingPrice, this.paymentPrice, this.paymentMethod);
+    this.latestRefresh = request.then(
+      (r) => {
+        if (!this.mounted || seq !== this.refreshSeq) return;
+        this.adopt(r, firstCost);
+        this.redraw();
+      },
+      (e: unknown) => {
+        if (this.mounted && seq === this.refreshSeq) {
+          this.isLoading = false;
+          this.redraw();
+          showSnackBar('Failed to load order review', 'error');
+        }
+        throw e;
+      },
+    );
+    this.latestRefresh.catch(() => undefined);
+  }
+
+  /** The spinner after a choice: it ends after its 3 seconds. */
+  private _loadData(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this._dataLoaded();
+    }, CHOICE_SPINNER_MS);
+    this.timers.add(timer);
+  }
+
+  private _dataLoaded(): void {
+    if (!this.mounted) return;
+    this.isLoading = false;
+    this.redraw();
+  }
+
+  /** The first refresh. */
+  private abcd(): void {
+    const r = this.review;
+    if (r) this.adopt(r, false);
+    this.refresh(true);
+  }
+
+  pickAddress(id: string, i: number): void {
+    const address = this.review?.shipping_address?.[i];
+    this.pincode = address?.postcode ?? '';
+    this.country = address?.country ?? '';
+    if (this.review) this.review.messages = id;
+    this.shippingAddressId = id;
+    this.isLoading = true;
+    this.shippingMethodId = '0';
+    const pkg = this.firstPackage;
+    if (pkg) pkg.chosen_method = '0';
+    this.shippingPrice = '0';
+    this._loadData();
+    this.redraw();
+    this.refresh(true);
+  }
+
+  pickShipping(id: string, i: number): void {
+    const pkg = this.firstPackage;
+    this.shippingPrice = costText(pkg?.shippingMethods?.[i]);
+    if (pkg) pkg.chosen_method = id;
+    this.shippingMethodId = id;
+    this.isLoading = true;
+    this._loadData();
+    this.redraw();
+    this.refresh(false);
+  }
+
+  pickPayment(id: string, i: number): void {
+    this.paymentPrice = maxAmountText(this.review?.paymentMethods?.[i]);
+    this.homeBloc.orderReviewForm.payment_method = id;
+    this.paymentMethod = id;
+    this.chargeLabel = chargeLabelFor(id, this.chargeLabel);
+    this.isLoading = true;
+    this._loadData();
+    this.redraw();
+    this.refresh(false);
+  }
+
+  toggleShipToDifferent(checked: boolean): void {
+    this.shipToDifferent = checked;
+    if (this.review) this.review.messages = '0';
+    this.shippingAddressId = '0';
+    this.shippingMethodId = '0';
+    const pkg = this.firstPackage;
+    if (pkg) pkg.chosen_method = '0';
+    this.shippingPrice = '0';
+    if (!checked) {
+      this.pincode = this.widget.pincode;
+      this.country = this.widget.country;
+    }
+    this.redraw();
+    if (!checked) this.refresh(true);
+  }
+
+  /** Waits until the latest refresh has answered (false when it failed). */
+  private async latestReview(): Promise<boolean> {
+    for (;;) {
+      const waitingFor = this.latestRefresh;
+      try {
+        await waitingFor;
+      } catch {
+        return false; // its failure message has shown
+      }
+      if (waitingFor === this.latestRefresh) return true;
+    }
+  }
+
+  async placeOrder(): Promise<void> {
+    if (this.placing) return; // one order at a time
+    this.placing = true;
+    this.redraw();
+    let gatewayOpen = false;
+    try {
+      // No order on a stale review.
+      if (!(await this.latestReview()) || !this.mounted) return;
+      const r = this.review;
+      if (this.shipToDifferent && idText(r?.messages) === '0') return showSnackBar('Select shipping address', 'error');
+      const method = chosenShippingMethod(r?.shipping?.[0]);
+      if (!method) return showSnackBar('Select shipping method', 'error');
+      this.shippingMethodId = idText(method.id);
+      this.shippingPrice = costText(method);
+      const pm = paymentMethodById(r?.paymentMethods, this.paymentMethod);
+      if (this.paymentMethod === '0' || !pm) return showSnackBar('Select payment method', 'error');
+      this.paymentPrice = maxAmountText(pm);
+
+      if (!usesGateway(this.paymentMethod)) {
+        const base = orderPageBase('', apiProvider.baseUrl, r?.url);
+        if (base === null) return showSnackBar('The order page address is not valid. Please try again later.', 'error');
+        return this.openWebView(base, '', '');
+      }
+
+      const amountText = this.paymentMethod === CASH_ON_DELIVERY ? this.paymentPrice : (r?.totals?.total ?? '');
+      const paise = amountToPaise(amountText);
+      if (paise === null || paise <= 0) return showSnackBar('The amount to pay could not be read. Please try again.', 'error');
+      const options = gatewayOptions(gatewayKeyId, paise, {
+        firstName: apiProvider.firstName,
+        mobile: apiProvider.mobile,
+        email: apiProvider.email,
+      });
+      try {
+        await this.gateway.open(options);
+        gatewayOpen = true; // presses stay ignored until the gateway reports back
+      } catch {
+        showSnackBar('The payment gateway could not be opened. Please try again.', 'error');
+      }
+    } finally {
+      if (!gatewayOpen) this.placing = false;
+      if (this.mounted) this.redraw();
+    }
+  }
+
+  /** Clears the stack down to the home page and opens the order placement page over it. */
+  openWebView(base: string, paymentType: PaymentType, paymentResponse: string): void {
+    const totals = this.review?.totals;
+    this.subtotalAmount = secondWord(totals?.subtotal);
+    this.taxAmount = secondWord(totals?.total_tax);
+    this.grandTotal = secondWord(totals?.total);
+    this.feeAmount = secondWord(totals?.fee_total);
+    this.navigator.popUntilFirst();
+    const values = orderPageValues(
+      {
+        shippingPrice: this.shippingPrice,
+        shippingMethodId: this.shippingMethodId,
+        subtotalAmount: this.subtotalAmount,
+        taxAmount: this.taxAmount,
+        paymentPrice: this.paymentPrice,
+        grandTotal: this.grandTotal,
+        billingAddressId: this.widget.billingadd_id,
+        shippingAddressId: this.shippingAddressId,
+        paymentMethod: this.homeBloc.orderReviewForm.payment_method || this.paymentMethod,
+      },
+      paymentType,
+      paymentResponse,
+    );
+    void this.navigator.push(<WebViewPage url={base} {...values} homeBloc={this.homeBloc} />);
+  }
+
+  _handlePaymentSuccess(paymentId: string): void {
+    this.redraw();
+    this.openWebView(apiProvider.baseUrl, 'success', paymentId);
+  }
+
+  _handlePaymentError(): void {
+    this.redraw();
+    this.openWebView(apiProvider.baseUrl, 'error', '');
+  }
+
+  /** The payment goes on in a wallet app: the page says so, and hears nothing more from this client. */
+  _handleExternalWallet(walletName: string | null): void {
+    this.gateway.clear();
+    this.placing = false;
+    this.redraw();
+    const where = walletName ? ` in ${walletName}` : ' in the wallet app';
+    showSnackBar(`The payment continues${where}. Your order list shows the outcome.`, 'success');
+  }
+}
+
+/** The one-page checkout: shipping address, shipping method, payment method, totals and PLACE ORDER. */
+export function CheckoutOnePage(props: CheckoutOnePageProps) {
+  const { homeBloc } = props;
+  const navigator = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [s] = useState(() => new CheckoutOnePageState(props, navigator, redraw));
+  const published = useStream(homeBloc.orderReview);
+  useEffect(() => s.init(), [s]);
+
+  const review = published.data ?? s.review;
+  let body: React.ReactNode;
+  if (s.isLoading || !review) {
+    body = (
+      <div className="chk-center">
+        <IonSpinner data-testid="checkout-spinner" />
+      </div>
+    );
+  } else {
+    body = buildList(review);
+  }
+
+  function buildList(r: OrderReviewModel) {
+    const totals = r.totals;
+    const pkg = r.shipping?.[0];
+    const methods = pkg?.shippingMethods ?? [];
+    const payments = r.paymentMethods ?? [];
+    return (
+      <div className="chk-list">
+        <div className="chk-row">
+          <IonCheckbox
+            checked={s.shipToDifferent}
+            onIonChange={(e) => s.toggleShipToDifferent(e.detail.checked)}
+            labelPlacement="end"
+            justify="start"
+          >
+            Ship to different address?
+          </IonCheckbox>
+          <IonButton
+            fill="clear"
+            aria-label="add address"
+            onClick={() => void navigator.push(<BarePage title="Add Shipping Address" />)}
+          >
+            <IonIcon slot="icon-only" icon={add} />
+          </IonButton>
+        </div>
+        {s.shipToDifferent && (
+          <IonRadioGroup
+            value={idText(r.messages)}
+            onIonChange={(e) => {
+              const id = String(e.detail.value);
+              const i = (r.shipping_address ?? []).findIndex((a) => idText(a.id) === id);
+              if (i >= 0) s.pickAddress(id, i);
+            }}
+          >
+            {(r.shipping_address ?? []).map((a, i) => (
+              <div className="chk-row" key={`${idText(a.id)}-${i}`}>
+                <IonRadio value={idText(a.id)} labelPlacement="end" justify="start">
+                  <span className="chk-address">
+                    {`${a.first_name ?? ''} ${a.last_name ?? ''}\n${a.address_1 ?? ''} ${a.address_2 ?? ''} ${a.postcode ?? ''}\n${a.city ?? ''} ${a.state ?? ''}\n${a.country ?? ''}`}
+                  </span>
+                </IonRadio>
+              </div>
+            ))}
+          </IonRadioGroup>
+        )}
+        {(r.shipping ?? []).length > 0 && <div className="chk-heading">SHIPPING METHOD</div>}
+        {methods.length > 0 ? (
+          <IonRadioGroup
+            value={typeof pkg?.chosen_method === 'string' ? pkg.chosen_method : undefined}
+            onIonChange={(e) => {
+              const id = String(e.detail.value);
+              const i = methods.findIndex((m) => idText(m.id) === id);
+              if (i >= 0) s.pickShipping(id, i);
+            }}
+          >
+            {methods.map((m, i) => (
+              <div className="chk-row" key={`${idText(m.id)}-${i}`}>
+                <IonRadio value={idText(m.id)} labelPlacement="end" justify="start">
+                  {`${m.label ?? ''}   ${plain(`&#8377; ${costText(m)}`)}`}
+                </IonRadio>
+              </div>
+            ))}
+          </IonRadioGroup>
+        ) : (
+          <div className="chk-no-shipping">{noShippingText(s.paymentMethod, s.country, s.pincode)}</div>
+        )}
+        {payments.length > 0 && <hr className="chk-divider" />}
+        <div className="chk-heading">PAYMENT METHOD</div>
+        <IonRadioGroup
+          value={homeBloc.orderReviewForm.payment_method}
+          onIonChange={(e) => {
+            const id = String(e.detail.value);
+            const i = payments.findIndex((p) => idText(p.id) === id);
+            if (i >= 0) s.pickPayment(id, i);
+          }}
+        >
+          {payments.map((p, i) => (
+            <div className="chk-row" key={`${idText(p.id)}-${i}`}>
+              <IonRadio value={idText(p.id)} labelPlacement="end" justify="start">
+                {p.title ?? ''}
+              </IonRadio>
+            </div>
+          ))}
+        </IonRadioGroup>
+        {(r.shipping ?? []).length > 0 && <hr className="chk-divider" />}
+        <div className="chk-heading">YOUR ORDER</div>
+        <div data-testid="checkout-totals">
+          <TotalRow label={checkoutSubtotalLabel(totals?.weight)} value={plain(totals?.subtotal)} />
+          <TotalRow label="GST:" value={plain(totals?.total_tax)} />
+          <TotalRow label="Shipping:" value={plain(totals?.shipping_total)} />
+          {s.chargeLabel !== '0' && <TotalRow label={s.chargeLabel} value={plain(totals?.fee_tax)} />}
+          {hasFee(totals?.fee_total) && (
+            <>
+              <TotalRow label="TOTAL" value={plain(totals?.fee_taxes)} large />
+              <TotalRow label="REFER POINT" value={plain(totals?.fee_total)} large />
+            </>
+          )}
+          <TotalRow label="TOTAL" value={plain(totals?.total)} large />
+        </div>
+        <IonButton expand="block" className="chk-place" data-testid="place-order" onClick={() => void s.placeOrder()}>
+          {s.placing ? <IonSpinner name="crescent" color="light" /> : 'PLACE ORDER'}
+        </IonButton>
+      </div>
+    );
+  }
+
+  return (
+    <IonPage data-testid="checkout-page">
+      <IonHeader>
+        <IonToolbar color="light">
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={() => void navigator.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>CHECKOUT</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {body}
+        <ChatButton homeBloc={homeBloc} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function TotalRow({ label, value, large }: { label: string; value: string; large?: boolean }) {
+  return (
+    <div className={`chk-total-row${large ? ' chk-total-large' : ''}`}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+

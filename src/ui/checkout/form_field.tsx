@@ -1,0 +1,34 @@
+import { IonInput } from '@ionic/react';
+
+export interface FormFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  type?: 'text' | 'tel' | 'email';
+  error?: string | null;
+  name?: string;
+}
+
+/** A labelled text field with its validation message below it. */
+export function FormField({ label, value, onChange, type = 'text', error, name }: FormFieldProps) {
+  return (
+    <div className="form-field">
+      <IonInput
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        type={type}
+        inputmode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : 'text'}
+        name={name}
+        value={value}
+        onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+        className={error ? 'ion-invalid ion-touched' : undefined}
+      />
+      {error && (
+        <div className="form-field-error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}

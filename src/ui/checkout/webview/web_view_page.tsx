@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useNavigator, useWillPop } from '../../../app/navigator';
+import type { HomeBloc } from '../../../blocs/home_bloc';
+import { unawaited } from '../../../blocs/subjects';
+import { lockPortrait } from '../../../platform/orientation';
+import { WebView } from '../../../platform/web_view';
+import { BarePage } from '../../common/bare_page';
+import { showSnackBar } from '../../common/notices';
+import { placeOrderPageUrl, type OrderPageValues } from '../place_order_address';
+import '../checkout.css';
+
+/** How long the order page may take before its spinner gives way to a message. */
+export const ORDER_PAGE_PATIENCE_MS = 30_000;
+
+export interface WebViewPageProps extends OrderPageValues {
+  /** The base address of the server page. */
+  url: string;
+  homeBloc: HomeBloc;
+}
+
+/**
+ * The store server's order placement page, which creates the order from the checkout's values in
+ * its query. The app reads nothing back; its back arrow leads to the order list.
+ */
+export function WebViewPage(props: WebViewPageProps) {
+  const { homeBloc } = props;
+  const navigator = useNavigator();
+  const [isLoading, setIsLoading] = useState(true);
+  // Built once: loading the page again would place the order again.
+  const [pageUrl] = useState(() => placeOrderPageUrl(props.url, homeBloc.customer.id ?? 0, props));
+
+  useEffect(() => {
+    unawaited(lockPortrait(), 'lockPortrait');
+  }, []);
+
+  // The system back stays on this page; only the arrow leaves it.
+  useWillPop(() => false);
+
+  useEffect(() => {
+    if (!isLoading) return;
+    const timer = setTimeout(() => {
+      setIsLoading(false);
+      showSnackBar('The order page is taking long to load. Your order list shows the outcome.', 'error');
+    }, ORDER_PAGE_PATIENCE_MS);
+    return () => clearTimeout(timer);
+  }, [isLoading]);
+
+  const toOrderList = () => {
+    navigator.pop();
+    void navigator.push(<BarePage title="Order list" />);
+  };
+
+  return (
+    <IonPage data-testid="order-page">
+      <IonHeader>
+        <IonToolbar color="light">
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={toOrderList}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Payment</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="webview-frame">
+          <WebView
+            url={pageUrl}
+            channelName="app"
+            title="Payment"
+            onChannelMessage={() => undefined}
+            onPageFinished={() => setIsLoading(false)}
+            onClosed={toOrderList}
+          />
+          {isLoading && <IonSpinner className="webview-spinner" data-testid="order-page-spinner" />}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
