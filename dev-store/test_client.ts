@@ -15,7 +15,7 @@ export class StoreClient {
 
   constructor(readonly base: string) {}
 
-  async send(method: string, path: string, body?: string | Buffer, headers: Record<string, string> = {}): Promise<Answer> {
+  async send(method: string, path: string, body?: string | Blob | FormData, headers: Record<string, string> = {}): Promise<Answer> {
     const h: Record<string, string> = { ...headers };
     if (this.cookie) h.cookie = this.cookie;
     const res = await fetch(this.base + path, { method, body, headers: h, redirect: 'manual' });
