@@ -24,7 +24,10 @@ export interface LoggedRequest {
 
 interface Hold {
   match: (request: HttpRequest) => boolean;
-  gate: Promise<void>;
+  /** Delivers the reply once it settles; null fails the request as a broken connection would. */
+  gate: Promise<void> | null;
+  /** Called when the server's reply has come (and is being held). */
+  received?: () => void;
 }
 
 class Tap implements HttpTransport {
@@ -37,8 +40,12 @@ class Tap implements HttpTransport {
     try {
       const at = this.holds.findIndex((h) => h.match(request));
       const hold = at >= 0 ? this.holds.splice(at, 1)[0] : undefined;
+      if (hold && hold.gate === null) throw new TypeError('fetch failed');
       const reply = await this.inner.send(request);
-      if (hold) await hold.gate;
+      if (hold) {
+        hold.received?.();
+        await hold.gate;
+      }
       return reply;
     } finally {
       this.inFlight--;
@@ -58,8 +65,10 @@ export interface Rig {
   /** The store's request log for one API script ("/login.php"), in order. */
   log(script?: string): Promise<LoggedRequest[]>;
   clearLog(): Promise<void>;
-  /** Holds back the reply of the next request to the script; call the result to deliver it. */
-  hold(script: string, also?: (request: HttpRequest) => boolean): () => void;
+  /** Holds back the reply of the next request to the script until `release`; `received` tells the server answered. */
+  hold(script: string, also?: (request: HttpRequest) => boolean): { release(): void; received: Promise<void> };
+  /** Fails the next request to the script before it reaches the server (a broken connection). */
+  fail(script: string, also?: (request: HttpRequest) => boolean): void;
   /** Signs the seeded reseller in and waits for the loads that follow. */
   signIn(): Promise<number>;
   close(): Promise<void>;
@@ -100,9 +109,14 @@ export async function openRig(): Promise<Rig> {
     },
     hold(script, also = () => true) {
       let release!: () => void;
+      let received!: () => void;
       const gate = new Promise<void>((r) => (release = r));
-      tap.holds.push({ match: (r) => new URL(r.url).pathname === `/api${script}` && also(r), gate });
-      return release;
+      const came = new Promise<void>((r) => (received = r));
+      tap.holds.push({ match: (r) => new URL(r.url).pathname === `/api${script}` && also(r), gate, received });
+      return { release, received: came };
+    },
+    fail(script, also = () => true) {
+      tap.holds.push({ match: (r) => new URL(r.url).pathname === `/api${script}` && also(r), gate: null });
     },
     async signIn() {
       const customer = await bloc.login({ ...reseller });
@@ -113,3 +127,9 @@ export async function openRig(): Promise<Rig> {
   };
   return rig;
 }
+
+/** Matches a request whose query holds the value under the name. */
+export const withParam =
+  (name: string, value: string) =>
+  (request: HttpRequest): boolean =>
+    new URL(request.url).searchParams.get(name) === value;
