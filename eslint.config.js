@@ -15,6 +15,14 @@ const boundaries = [
   { files: ['src/app/**'], forbid: ['dev-store'] },
 ];
 
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+const restrict = (forbid) => ({
+  'no-restricted-imports': [
+    'error',
+    { patterns: forbid.map((f) => ({ regex: layer(f), message: `this layer does not import from ${f}` })) },
+  ],
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -36,15 +44,11 @@ export default tseslint.config(
       ],
     },
   },
-  ...boundaries.map(({ files, forbid }) => ({
-    files,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: forbid.map((f) => ({ regex: layer(f), message: `this layer does not import from ${f}` })) },
-      ],
-    },
-  })),
+  // Tests may also start the development store server in-process.
+  ...boundaries.flatMap(({ files, forbid }) => [
+    { files, ignores: testFiles, rules: restrict(forbid) },
+    { files: files.map((f) => `${f.replace(/\*\*$/, '')}**/*.test.{ts,tsx}`), rules: restrict(forbid.filter((f) => f !== 'dev-store')) },
+  ]),
   {
     files: ['dev-store/**'],
     rules: {

@@ -2,7 +2,6 @@
 // free port: what the server received (its request log) and what the blocs
 // published from its real answers.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- tests start the development store in-process
 import { startDevStore, type StoreHandle } from '../../dev-store/server';
 import type { MemoryPreferencesStore } from '../platform/preferences';
 import type { ApiProvider } from '../resources/api_provider';
