@@ -1,6 +1,7 @@
 import type { HomeBloc } from '../../blocs/home_bloc';
 import type { ProductModel } from '../../models/product_model';
 import { BarePage } from '../common/bare_page';
+import type { GalleryOptions } from '../gallery_options';
 
 // The pages the home page and the product grids open. Screens that are not
 // built yet open a bare page with their title.
@@ -21,7 +22,7 @@ export function filterPage(_homeBloc: HomeBloc) {
   return <BarePage title="Filter" />;
 }
 
-export function accountPage(_homeBloc: HomeBloc) {
+export function accountPage(_homeBloc: HomeBloc, _options?: GalleryOptions) {
   return <BarePage title="Account" />;
 }
 

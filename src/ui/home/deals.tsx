@@ -1,0 +1,175 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { heartOutline, optionsOutline, personOutline, search } from 'ionicons/icons';
+import { useCallback, useEffect, useRef } from 'react';
+import type { HomeBloc } from '../../blocs/home_bloc';
+import { apiProvider } from '../../blocs/api';
+import { unawaited } from '../../blocs/subjects';
+import type { ProductModel } from '../../models/product_model';
+import type { GalleryOptions } from '../gallery_options';
+import { useStream } from '../../app/use_stream';
+import { appNavigator, useNavigator, useWillPop } from '../../app/navigator';
+import { preferences } from '../../platform/preferences';
+import { showToast } from '../common/notices';
+import { forEnquary } from '../common/for_enquary';
+import { GridFooter, GridRefresher, ProductGrid, useGridPaging } from '../products/product_grid';
+import { SliderData } from './slider_data';
+import { CategoryData } from './category_data';
+import { isSecondBackPress } from './back_press';
+import { accountPage, filterPage, loginPage, productPage, searchNewPage, wishListPage } from './routes';
+import { exitApp } from '../../platform/app_exit';
+import { lockPortrait } from '../../platform/orientation';
+import './home.css';
+
+export interface DealsProps {
+  homeBloc: HomeBloc;
+  /** The app root's view options; handed on to the account menu. */
+  options?: GalleryOptions;
+  /** The app root's options callback; kept for the pages that change options. */
+  handleOptionsChanged?: (options: GalleryOptions) => void;
+}
+
+/**
+ * The home page: app bar with the wishlist, filter, account and search
+ * buttons; the banner carousel, the category strip and the paged product
+ * grid; the WhatsApp chat button; push message dialogs and the double-press
+ * exit.
+ */
+export function Deals({ homeBloc, options }: DealsProps) {
+  const navigator = useNavigator();
+  const content = useRef<HTMLIonContentElement>(null);
+  const lastNoticeAt = useRef<number | null>(null);
+  const products = useStream(homeBloc.allDealsProducts);
+  const hasMore = useStream(homeBloc.hasMoreDealsItems);
+  const blocks = useStream(homeBloc.allBlocks);
+  const profile = useStream(homeBloc.GetCompanyProfile);
+
+  const list: readonly ProductModel[] | undefined = products.data;
+
+  // Init step: the user name and the page's loads. Push messages are handled
+  // for the whole run by the app's push handling, which opens the same dialog
+  // over whatever page is on top and resets the stack to the search page.
+  useEffect(() => {
+    const getusername = async () => {
+      // The drawer shows this name; no stored name leaves it empty.
+      apiProvider.userName = (await preferences.getString('username')) ?? '';
+    };
+    unawaited(getusername(), 'getusername');
+    unawaited(homeBloc.fetchCompanyProfile(), 'fetchCompanyProfile');
+    unawaited(homeBloc.fetchAllSlider(), 'fetchAllSlider');
+    unawaited(homeBloc.fetchBankDetail(), 'fetchBankDetail');
+    unawaited(homeBloc.fetchTestimonial(), 'fetchTestimonial');
+    unawaited(lockPortrait(), 'lockPortrait');
+  }, [homeBloc]);
+
+  useGridPaging(content, {
+    loadMore: () => homeBloc.loadMore(),
+    listLength: list?.length ?? 0,
+    hasMore: !(hasMore.hasData && hasMore.data === false),
+  });
+
+  const _onBackPressed1 = (): boolean => {
+    const now = Date.now();
+    if (!isSecondBackPress(lastNoticeAt.current, now)) {
+      lastNoticeAt.current = now;
+      showToast('Double click to exit app');
+      return false;
+    }
+    unawaited(exitApp(), 'exitApp');
+    return false;
+  };
+  useWillPop(_onBackPressed1);
+
+  const onProductClick = useCallback(
+    (product: ProductModel) => void appNavigator.push(productPage(homeBloc, product)),
+    [homeBloc],
+  );
+
+  const onHeart = async () => {
+    const userId = await preferences.getInt('userid');
+    void navigator.push(userId != null && userId !== 0 ? wishListPage(homeBloc) : loginPage(homeBloc));
+  };
+
+  const onChat = () => {
+    const p = profile.data;
+    if (!p) return;
+    void forEnquary(p.whatsapp_no1, p.whatsapp_no2, p.whats_msg1, p.whats_msg2, (number, message) =>
+      unawaited(homeBloc.ShareWhatasApp(number, `Hello, ${message}`), 'ShareWhatasApp'),
+    );
+  };
+
+  let body: React.ReactNode;
+  if (list === undefined) {
+    body = products.hasError ? (
+      <div className="home-center" data-testid="home-error">
+        {errorText(products.error)}
+      </div>
+    ) : (
+      <div className="home-center">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <div className="home-center" data-testid="home-empty">
+        No Products
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <SliderData homeBloc={homeBloc} />
+        <CategoryData homeBloc={homeBloc} />
+        <ProductGrid products={list} onProductClick={onProductClick} homeBloc={homeBloc} />
+        <GridFooter hasMore={homeBloc.hasMoreDealsItems} />
+      </>
+    );
+  }
+
+  return (
+    <IonPage data-testid="home-page" data-options={options ? 'set' : undefined}>
+      <IonHeader className="ion-no-border" style={{ boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}>
+        <IonToolbar style={{ '--background': '#fff', '--color': '#000' } as React.CSSProperties}>
+          <img slot="start" className="home-logo" src="lib/assets/images/logo.png" alt="logo" />
+          <IonButtons slot="end">
+            <IonButton aria-label="fav" onClick={() => void onHeart()}>
+              <IonIcon slot="icon-only" icon={heartOutline} />
+            </IonButton>
+            <IonButton aria-label="filter" onClick={() => void navigator.push(filterPage(homeBloc))}>
+              <IonIcon slot="icon-only" icon={optionsOutline} style={{ fontSize: 24 }} />
+            </IonButton>
+            <IonButton aria-label="profile" onClick={() => void navigator.push(accountPage(homeBloc, options))}>
+              <IonIcon slot="icon-only" icon={personOutline} />
+            </IonButton>
+            {blocks.hasData ? (
+              <IonButton aria-label="search" onClick={() => void navigator.push(searchNewPage(homeBloc))}>
+                <IonIcon slot="icon-only" icon={search} />
+              </IonButton>
+            ) : (
+              <span className="home-search-space" style={{ width: 48, display: 'inline-block' }} />
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content} className="home-content" data-testid="home-content">
+        <GridRefresher
+          onReload={() => {
+            unawaited(homeBloc.fetchAllProducts(), 'fetchAllProducts');
+            unawaited(homeBloc.fetchAllBlocks(), 'fetchAllBlocks');
+          }}
+        />
+        {body}
+      </IonContent>
+      {profile.hasData && profile.data && (
+        <button type="button" className="home-chat" title="Chat" aria-label="Chat" data-testid="chat-button" onClick={onChat}>
+          <img src="lib/assets/images/whats.png" alt="" width={50} />
+        </button>
+      )}
+    </IonPage>
+  );
+}
+
+/** The text of a failed load, shown as plain text. */
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
