@@ -162,10 +162,13 @@ export function parseMultipart(body: Buffer, contentType: string): Part[] | unde
     const next = body.indexOf(delimiter, headerEnd + 4);
     if (next < 0) return undefined;
     const data = body.subarray(headerEnd + 4, next - 2);
-    const disposition = /content-disposition:[^\r\n]*name="([^"]*)"(?:; *filename="([^"]*)")?/i.exec(headers);
+    const disposition = /^content-disposition:([^\r\n]*)/im.exec(headers)?.[1];
     if (!disposition) return undefined;
-    const type = /content-type: *([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? 'text/plain';
-    parts.push({ name: disposition[1]!, filename: disposition[2], type, data });
+    const name = /;\s*name="([^"]*)"/i.exec(disposition)?.[1];
+    if (name === undefined) return undefined;
+    const filename = /;\s*filename="([^"]*)"/i.exec(disposition)?.[1];
+    const type = /^content-type: *([^\r\n]+)/im.exec(headers)?.[1]?.trim() ?? 'text/plain';
+    parts.push({ name, filename, type, data });
     at = next;
   }
   return undefined;
