@@ -1,3 +1,5 @@
+import { launchUrl } from './url_launcher';
+
 /** What the web build records of each direct WhatsApp message (tests read window.__whatsappCalls). */
 export interface WhatsAppCall {
   readonly phone: string;
@@ -26,7 +28,7 @@ export async function sendWhatsAppMessage(phone: string, text: string): Promise<
   const link = whatsappChatLink(phone, text);
   if (link === null) return false;
   (window.__whatsappCalls ??= []).push({ phone, text, link });
-  // In the native shell an outside address opens in the system (WhatsApp takes wa.me links).
-  window.open(link, '_blank', 'noopener');
+  // WhatsApp takes wa.me links: on a phone the system hands them to the app.
+  await launchUrl(link, ['https']);
   return true;
 }
