@@ -60,6 +60,7 @@ const kinds: [kind: string, read: (v: unknown) => unknown, rows: Row[]][] = [
       ['12', 12],
       ['-7', -7],
       ['0', 0],
+      ['-0', 0],
       ['12.0', FAIL],
       ['12.5', FAIL],
       ['1e3', FAIL],
@@ -202,6 +203,15 @@ describe.each(kinds)('%s field', (_kind, read, rows) => {
     const value = valueOf(literal);
     if (expected === FAIL) expect(errorOf(() => read(value))).toSatisfy(isReadError);
     else expect(read(value)).toEqual(expected);
+  });
+});
+
+describe('a map decoded by JSON.parse', () => {
+  test('holds numbers as JSON.parse gives them: 12.0 is 12, 12.5 stays a real', () => {
+    const json = JSON.parse('{"a": 12.0, "b": "x"}') as unknown;
+    expect(Pair.fromJson(json)).toEqual(pair(12, 'x'));
+    expect(() => Pair.fromJson(JSON.parse('{"a": 12.5}'))).toThrow(JsonTypeError);
+    expect(readTextForm(JSON.parse('18.0'), 'v')).toBe('18');
   });
 });
 

@@ -87,15 +87,6 @@ function wrongKind(key: string, expected: string, value: unknown): JsonTypeError
   return new JsonTypeError(key, `expected ${expected}, got ${describe(value)}`);
 }
 
-function withPath<T>(part: string, read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof JsonTypeError || e instanceof JsonFormatError) e.prepend(part);
-    throw e;
-  }
-}
-
 /** Whether the value is a JSON object (not an array, not a marked real). */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
@@ -120,7 +111,7 @@ export function asJsonArray(json: unknown): readonly unknown[] {
 export function readInt(value: unknown, key: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number' && Number.isInteger(value)) {
-    if (Number.isSafeInteger(value)) return value;
+    if (Number.isSafeInteger(value)) return value === 0 ? 0 : value; // an integer has no -0
     throw new JsonTypeError(key, `the integer ${value} is too large to be held exactly`);
   }
   throw wrongKind(key, 'an integer', value);
@@ -237,7 +228,12 @@ export function readTextOrZero(value: unknown, key: string, zeroGives: string | 
 export function readRecord<T>(value: unknown, key: string, fromJson: FromJson<T>): T | null {
   if (value === undefined || value === null) return null;
   if (!isJsonObject(value)) throw wrongKind(key, 'an object', value);
-  return withPath(key, () => fromJson(value));
+  try {
+    return fromJson(value);
+  } catch (e) {
+    if (e instanceof JsonTypeError || e instanceof JsonFormatError) e.prepend(key);
+    throw e;
+  }
 }
 
 function arrayOf(value: unknown, key: string): readonly unknown[] | null {
