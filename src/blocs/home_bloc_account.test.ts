@@ -379,3 +379,70 @@ describe('cookie jar of a fresh client', () => {
     expect(bloc.customer.email).toBe('reseller@example.com');
   });
 });
+
+describe('logout', () => {
+  test('leaves nothing of the previous user; replies still on their way for that user are dropped', async () => {
+    const bloc = rig.bloc;
+    await rig.signIn();
+    const product = rig.store.state.products.find(
+      (p) => p.readyToShip && p.type === 'simple' && (p.stockQuantity ?? 0) > 0,
+    )!;
+    await bloc.addToCart({ ProId: String(product.id), UserID: String(me) });
+    await rig.idle();
+    await Promise.all([bloc.getOrders(), bloc.getMyOrderList('pending')]);
+    await bloc.updateOrderReview('110001', 'INDIA', '0', '0', '');
+    bloc.addressFormData.billing_city = 'Surat';
+    await rig.idle();
+    expect(bloc.cart.value?.cartContents).toHaveLength(1);
+    expect(bloc.allOrders.value?.length).toBeGreaterThan(0);
+    expect(await rig.prefs.getString('cookies')).toContain('store_session');
+
+    // a cart read of the signed-in user is under way while the user signs out
+    const held = rig.hold('/carts.php');
+    const late = bloc.getCart();
+    await held.received;
+    await bloc.logout();
+    held.release();
+    await late;
+    await rig.idle();
+
+    const { cookies = '{}', ...stored } = Object.fromEntries(rig.prefs.values);
+    expect(stored).toEqual({ userid: '0' });
+    expect(cookies).toBe('{}');
+    expect([rig.api.userId, rig.api.firstName, rig.api.email, rig.api.mobile, rig.api.userName]).toEqual([
+      0,
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect(rig.api.cookies.size).toBe(0);
+    expect([bloc.userId, bloc.customer.id, bloc.customerDetail.value?.id]).toEqual([0, 0, 0]);
+    expect([bloc.cart.value?.cartContents, bloc.cartCount.value, bloc.currentCart?.cartContents]).toEqual([[], 0, []]);
+    expect([bloc.allOrders.value, bloc.ordersList, bloc.allOrdersList.value, bloc.inquiryList]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect([bloc.wishList.value, bloc.wishListIds]).toEqual([[], []]);
+    expect(bloc.currentOrderReview).toBeUndefined();
+    expect(bloc.orderReview.value?.paymentMethods).toEqual([]);
+    expect([bloc.orderReviewForm, bloc.addressFormData, bloc.facebookUserData]).toEqual([{}, {}, {}]);
+
+    // the next request goes out as nobody
+    await rig.clearLog();
+    await bloc.getCart();
+    const [next] = await rig.log('/carts.php');
+    expect([next.query.UserID, next.userId]).toEqual(['0', null]);
+  });
+
+  test('signs the Google and Facebook accounts out', async () => {
+    const google = vi.spyOn(rig.bloc.googleSignIn, 'signOut');
+    const facebook = vi.spyOn(rig.bloc.facebookLogin, 'logOut');
+    rig.bloc.facebookUserData = { name: 'Bina', email: 'reseller2@example.com' };
+    await rig.bloc.logout();
+    expect([google.mock.calls.length, facebook.mock.calls.length]).toEqual([1, 1]);
+    expect(rig.bloc.facebookUserData).toEqual({});
+  });
+});
