@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Start-up against the development store server: splash, hand-over to the app root after 4 s
+// (fake clock), Arabic, the launch link, a push message during the splash, the update dialog.
+
+const start = new Date('2026-03-02T10:00:00Z');
+
+/** Pages and dialogs on the navigator's stack. */
+const entries = (page: Page) => page.locator('[data-nav-entry]');
+const homePage = (page: Page) => page.getByTestId('home-page');
+
+async function openWithPausedClock(page: Page, path = '/') {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
+  await page.goto(path);
+  return errors;
+}
+
+/** Waits until the app's own splash has replaced the one painted from the HTML. */
+async function splashMounted(page: Page) {
+  await expect(page.getByTestId('splash')).toBeVisible();
+}
+
+test('the splash shows the logo and "Loading..." and after 4 s the app root is the only page', async ({ page }) => {
+  const errors = await openWithPausedClock(page);
+  await expect(page.getByRole('img', { name: 'logo' })).toBeVisible();
+  await expect(page.getByText('Loading...')).toBeVisible();
+  await splashMounted(page);
+
+  await page.clock.runFor(3900);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(homePage(page)).toHaveCount(0);
+
+  await page.clock.runFor(200);
+  await expect(homePage(page)).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(entries(page)).toHaveCount(1);
+
+  // Back cannot return to the splash.
+  await page.goBack();
+  await page.clock.runFor(100);
+  await expect(homePage(page)).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  expect(errors).toEqual([]);
+});
+
+test('a stored "ar" turns the app right to left in the Cairo font', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'ar'));
+  await openWithPausedClock(page);
+  await splashMounted(page);
+  await page.clock.runFor(4100);
+  await expect(homePage(page)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  const family = await homePage(page).evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(family).toContain('Cairo');
+  // The font is the one shipped with the app (no font service), and it is in use.
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Cairo' && f.status === 'loaded')))
+    .toBe(true);
+});
+
+test('a launch link ending in "blue-silk-saree" opens the search page for "blue silk saree"', async ({ page }) => {
+  await openWithPausedClock(page, `/?link=${encodeURIComponent('https://shop.example/product/blue-silk-saree')}`);
+  await expect(page.locator('[data-nav-top] ion-title')).toHaveText('blue silk saree');
+  await expect(entries(page)).toHaveCount(1);
+  // The splash is gone, so its timer hands over to nothing.
+  await page.clock.runFor(5000);
+  await expect(page.locator('[data-nav-top] ion-title')).toHaveText('blue silk saree');
+  await expect(homePage(page)).toHaveCount(0);
+});
+
+test('a push message during the splash shows its dialog and "Ok" opens the search page', async ({ page, request }) => {
+  await page.addInitScript(() => localStorage.setItem('dev_push', 'on'));
+  await openWithPausedClock(page);
+  await splashMounted(page);
+  // The message reaches the page once its event stream is open.
+  await expect
+    .poll(async () => {
+      const reply = await request.post('/dev/push', { data: { title: 'Festive sale', body: 'silk saree' } });
+      return ((await reply.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+  const dialog = page.getByTestId('push-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Festive sale');
+  await expect(dialog).toContainText('silk saree');
+
+  // A message arrived: the splash does not hand over to the app root.
+  await page.clock.runFor(5000);
+  await expect(dialog).toBeVisible();
+  await expect(homePage(page)).toHaveCount(0);
+
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('[data-nav-top] ion-title')).toHaveText('silk saree');
+  await expect(entries(page)).toHaveCount(1);
+});
+
+test('a newer store version shows the update dialog; "Update Now" opens the store page and the dialog stays', async ({ page, context }) => {
+  // The store announces a newer version than the build's own (1.0.0): it is stored as "version".
+  await page.route('**/api/fetch_version.php', (route) =>
+    route.fulfill({ json: { version: '1.0.10', ios_version: '1.0.10' } }),
+  );
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page', contentType: 'text/html' }));
+  await openWithPausedClock(page);
+  await splashMounted(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.version'))).toBe('1.0.10');
+  await page.clock.runFor(4100);
+
+  const dialog = page.getByTestId('update-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('New Update Available');
+  await expect(dialog).toContainText('There is a newer version of app available please update it now.');
+
+  // An outside tap does not close it.
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+
+  const popup = context.waitForEvent('page');
+  await dialog.getByRole('button', { name: 'Update Now' }).click();
+  const store = await popup;
+  await store.waitForLoadState();
+  expect(store.url()).toMatch(/^https:\/\/play\.google\.com\//);
+  await expect(dialog).toBeVisible();
+});
+
+test('the same version installed and announced shows no update dialog', async ({ page }) => {
+  await openWithPausedClock(page);
+  await splashMounted(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.version'))).not.toBeNull();
+  await page.clock.runFor(4100);
+  await expect(homePage(page)).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+});

@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/700.css';
+import type { HomeBloc } from '../blocs/home_bloc';
+import { apiProvider } from '../blocs/api';
+import { unawaited } from '../blocs/subjects';
+import { preferences } from '../platform/preferences';
+import { devicePlatform, installedVersion, isIos } from '../platform/app_info';
+import { lockPortrait } from '../platform/orientation';
+import { pushService } from '../platform/push';
+import { launchUrl } from '../platform/url_launcher';
+import { AppTranslationsDelegate } from '../ui/accounts/language/app_translations_delegate';
+import { application, type Locale } from '../ui/accounts/language/application';
+import { GalleryOptions } from '../ui/gallery_options';
+import { systemDefaultTextScale } from '../ui/text_scale';
+import { kLightGalleryTheme } from '../ui/themes/gallery_theme';
+import { Deals } from '../ui/home/deals';
+import { AlertDialogBox } from './dialog_box';
+import { appNavigator } from './navigator';
+import { requestIosPushPermission } from './push_handling';
+import { isNewerVersion } from './version_check';
+import './app.css';
+
+/** The form content type of the push-token post (its own header map: no "lang", no cookie). */
+const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** Posts the device's push token with the signed-in user's id ("0" when signed out). */
+export async function _saveDeviceToken(): Promise<void> {
+  const userId = (await preferences.getInt('userid')) ?? 0;
+  const token = await pushService.getToken();
+  if (!token) return;
+  await apiProvider.transport.send({
+    method: 'POST',
+    url: apiProvider.baseUrl + '/insert_token.php',
+    headers: { 'content-type': formContentType },
+    form: { uid: String(userId), token },
+  });
+}
+
+/** The store version that applies to this device when it is newer than the installed one; null otherwise. */
+export async function newerStoreVersion(): Promise<string | null> {
+  const storeVersion = await preferences.getString(isIos() ? 'version_ios' : 'version');
+  const installed = await installedVersion();
+  console.debug(`version===${storeVersion ?? ''} > ${installed}`);
+  return storeVersion !== null && isNewerVersion(storeVersion, installed) ? storeVersion : null;
+}
+
+/** Opens an app store page; fails with "Could not launch <address>" when it cannot be opened. */
+export function _launchURL(url: string): Promise<void> {
+  return launchUrl(url, ['https', 'market', 'itms-apps']);
+}
+
+function UpdateDialog() {
+  const ios = isIos();
+  return (
+    <AlertDialogBox
+      testId="update-dialog"
+      ios={ios}
+      title="New Update Available"
+      content="There is a newer version of app available please update it now."
+      actions={[
+        {
+          label: 'Update Now',
+          // The dialog stays open behind the store page.
+          onClick: () => unawaited(_launchURL(ios ? apiProvider.appStoreUrl : apiProvider.playStoreUrl), '_launchURL'),
+        },
+      ]}
+    />
+  );
+}
+
+function _showVersionDialog(): void {
+  void appNavigator.showDialog(<UpdateDialog />, { barrierDismissible: false });
+}
+
+/** The whole document follows the app root's direction, text scale and (for Arabic) font. */
+function useDocumentLooks(options: GalleryOptions, arabic: boolean) {
+  useEffect(() => {
+    const html = document.documentElement;
+    html.dir = options.textDirection;
+    const scale = options.textScaleFactor.scale;
+    html.style.fontSize = scale === null ? '' : `${scale * 100}%`;
+  }, [options]);
+  useEffect(() => {
+    const html = document.documentElement;
+    html.classList.toggle('lang-ar', arabic);
+    html.lang = arabic ? 'ar' : 'en';
+  });
+}
+
+/**
+ * The app root: picks the view options and translations, switches to Arabic (right to left, the
+ * Cairo font) for a stored "ar", checks for a newer store version and posts the push token. Every
+ * new `App` runs these start steps again.
+ */
+export function App({ homeBloc }: { homeBloc: HomeBloc }) {
+  const [options, setOptions] = useState(
+    () => new GalleryOptions(kLightGalleryTheme, systemDefaultTextScale(), 'ltr', devicePlatform()),
+  );
+  const [localeDelegate, setLocaleDelegate] = useState(() => new AppTranslationsDelegate());
+  const mounted = useRef(true);
+
+  const onLocaleChange = useCallback((locale: Locale) => {
+    if (mounted.current) setLocaleDelegate(new AppTranslationsDelegate(locale));
+  }, []);
+  const handleOptionsChanged = useCallback((next: GalleryOptions) => {
+    if (mounted.current) setOptions(next);
+  }, []);
+
+  // Start steps, once per app root; nothing is awaited.
+  useEffect(() => {
+    mounted.current = true;
+    const apiProviderInt = async () => {
+      await apiProvider.init();
+      if (!mounted.current) return;
+      if (apiProvider.lang === 'ar') {
+        application.onLocaleChanged?.({ languageCode: 'ar', countryCode: '' });
+        setOptions((o) => o.copyWith({ textDirection: 'rtl' }));
+      }
+      const newer = await newerStoreVersion();
+      if (newer !== null && mounted.current) _showVersionDialog();
+    };
+    unawaited(apiProviderInt(), 'apiProviderInt');
+    unawaited(_saveDeviceToken(), '_saveDeviceToken');
+    requestIosPushPermission();
+    unawaited(lockPortrait(), 'lockPortrait');
+    application.onLocaleChanged = onLocaleChange;
+    return () => {
+      mounted.current = false;
+      if (application.onLocaleChanged === onLocaleChange) application.onLocaleChanged = undefined;
+    };
+  }, [onLocaleChange]);
+
+  // Each new delegate loads the texts again.
+  useEffect(() => {
+    unawaited(localeDelegate.load(), 'translations');
+  }, [localeDelegate]);
+
+  useDocumentLooks(options, apiProvider.lang === 'ar');
+
+  return <App2 options={options} homeBloc={homeBloc} handleOptionsChanged={handleOptionsChanged} />;
+}
+
+/** The app root's home: always the home page `Deals`. */
+export function App2(props: { options: GalleryOptions; homeBloc: HomeBloc; handleOptionsChanged: (o: GalleryOptions) => void }) {
+  useEffect(() => {
+    unawaited(lockPortrait(), 'lockPortrait');
+  }, []);
+  return <Deals homeBloc={props.homeBloc} options={props.options} handleOptionsChanged={props.handleOptionsChanged} />;
+}

@@ -1,0 +1,69 @@
+import { useEffect, useRef } from 'react';
+import type { HomeBloc } from '../blocs/home_bloc';
+import { apiProvider } from '../blocs/api';
+import { unawaited } from '../blocs/subjects';
+import { preferences } from '../platform/preferences';
+import { deepLinks, searchTextOfLink } from '../platform/deep_link';
+import { appNavigator } from './navigator';
+import { openSearchAsOnlyPage, pushMessageSeen, requestIosPushPermission } from './push_handling';
+
+/** How long the splash shows before it hands over to the app root. */
+export const splashDurationMs = 4000;
+
+/** The app root and the screens behind it load while the splash shows (they are not in the first script). */
+function loadAppRoot() {
+  return import('./app');
+}
+
+/**
+ * The first page: the logo, a progress indicator and "Loading..." (the same markup index.html paints
+ * before the script runs). It reads the stored language, starts the first loads without waiting,
+ * reads the launching link and, 4 s after it opened, makes the app root the only page unless a push
+ * message or the link has taken the user elsewhere.
+ */
+export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
+  const showing = useRef(true);
+
+  useEffect(() => {
+    showing.current = true;
+    const appRoot = loadAppRoot();
+    appRoot.catch(() => {}); // a failed load is reported when the hand-over needs it
+    const apiProviderInt = async () => {
+      await apiProvider.init();
+      // The four loads carry the stored language; the splash waits for none of them.
+      unawaited(homeBloc.getRegisterForm(), 'getRegisterForm');
+      unawaited(homeBloc.fetchAllBlocks(), 'fetchAllBlocks');
+      unawaited(homeBloc.getCustomerDetails(0), 'getCustomerDetails');
+      unawaited(homeBloc.fetchAllProducts(), 'fetchAllProducts');
+    };
+    const initUniLinks = async () => {
+      const link = await deepLinks.getLaunchLink();
+      if (link && showing.current) openSearchAsOnlyPage(homeBloc, searchTextOfLink(link));
+    };
+    unawaited(apiProviderInt(), 'apiProviderInt');
+    unawaited(initUniLinks(), 'initUniLinks');
+    requestIosPushPermission();
+    // The push callbacks themselves are registered once for the app (main).
+    setTimeout(() => {
+      unawaited(
+        (async () => {
+          await preferences.getString('language'); // the preferences store is ready
+          const { App } = await appRoot;
+          if (!pushMessageSeen() && showing.current) appNavigator.pushAndRemoveAll(<App homeBloc={homeBloc} />);
+        })(),
+        'splash hand-over',
+      );
+    }, splashDurationMs);
+    return () => {
+      showing.current = false;
+    };
+  }, [homeBloc]);
+
+  return (
+    <div className="ion-page splash" data-testid="splash">
+      <img src={`${import.meta.env.BASE_URL}lib/assets/images/logo.png`} alt="logo" width={300} height={300} />
+      <div className="splash-spinner" role="progressbar" aria-label="Loading" />
+      <div className="splash-text">Loading...</div>
+    </div>
+  );
+}
