@@ -11,7 +11,7 @@ function page(title: string, body: string, message?: Record<string, unknown>, st
   // The result goes to the web view's JavaScript channel "app" when there is
   // one, and to the page that framed this one otherwise.
   const post = message
-    ? `<script>(function(){var m=${JSON.stringify(JSON.stringify(message)).replace(/</g, '\\u003c')};try{if(window.app&&typeof window.app.postMessage==='function'){window.app.postMessage(m);}else if(window.parent!==window){window.parent.postMessage({channel:'app',message:m},location.origin);}}catch(e){}})();</script>`
+    ? `<script>(function(){var m=${JSON.stringify(JSON.stringify(message)).replace(/</g, '\\u003c')};function send(){try{if(window.app&&typeof window.app.postMessage==='function'){window.app.postMessage(m);}else if(window.parent!==window){window.parent.postMessage(m,location.origin);}}catch(e){}}if(document.readyState==='complete'){setTimeout(send,0);}else{window.addEventListener('load',function(){setTimeout(send,0);});}})();</script>`
     : '';
   return html(
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
