@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { addCircleOutline, arrowBack, removeCircleOutline } from 'ionicons/icons';
-import { useNavigator } from '../../app/navigator';
+import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import { NavBackButton, useNavigator } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { unawaited } from '../../blocs/subjects';
@@ -49,9 +49,7 @@ export function CartPage({ homeBloc }: { homeBloc: HomeBloc }) {
       <IonHeader>
         <IonToolbar color="light" className="cart-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={_onBackPressed1}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <NavBackButton onClick={_onBackPressed1} />
           </IonButtons>
           <IonTitle>{t('cart')}</IonTitle>
         </IonToolbar>

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../../../app/navigator';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { NavBackButton, useNavigator } from '../../../app/navigator';
 import { useStream } from '../../../app/use_stream';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import { unawaited } from '../../../blocs/subjects';
@@ -201,9 +200,7 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
       <IonHeader>
         <IonToolbar color="light">
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <NavBackButton />
           </IonButtons>
           <IonTitle>Billing Address</IonTitle>
         </IonToolbar>

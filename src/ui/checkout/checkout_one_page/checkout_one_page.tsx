@@ -13,8 +13,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
-import { useNavigator, type NavigatorApi } from '../../../app/navigator';
+import { add } from 'ionicons/icons';
+import { NavBackButton, useNavigator, type NavigatorApi } from '../../../app/navigator';
 import { useStream } from '../../../app/use_stream';
 import { apiProvider } from '../../../blocs/api';
 import type { HomeBloc } from '../../../blocs/home_bloc';
@@ -481,9 +481,7 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
       <IonHeader>
         <IonToolbar color="light">
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <NavBackButton />
           </IonButtons>
           <IonTitle>CHECKOUT</IonTitle>
         </IonToolbar>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useNavigator, useWillPop } from '../../../app/navigator';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { NavBackButton, useNavigator, useWillPop } from '../../../app/navigator';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import { unawaited } from '../../../blocs/subjects';
 import { lockPortrait } from '../../../platform/orientation';
@@ -57,9 +56,7 @@ export function WebViewPage(props: WebViewPageProps) {
       <IonHeader>
         <IonToolbar color="light">
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={toOrderList}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <NavBackButton onClick={toOrderList} />
           </IonButtons>
           <IonTitle>Payment</IonTitle>
         </IonToolbar>
