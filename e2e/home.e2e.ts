@@ -1,0 +1,279 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+// The home page against the development store: 64 products on sale, so the
+// home list comes in six pages of 10 and a short seventh page of 4.
+
+const catalogPath = '/api/fetch_catalog_from_catid.php';
+
+function formOf(req: Request): URLSearchParams {
+  return new URLSearchParams(req.postData() ?? '');
+}
+
+/** Collects the home list requests the page sends, in order (the page numbers asked). */
+function watchCatalogPages(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === catalogPath && formOf(req).get('on_sale') === '1') {
+      pages.push(formOf(req).get('page') ?? '');
+    }
+  });
+  return pages;
+}
+
+/** Opens the app and runs the splash's 4 seconds on the fake clock. */
+async function openHome(page: Page, opts: { userId?: number } = {}) {
+  await page.clock.install();
+  if (opts.userId !== undefined) {
+    const id = String(opts.userId);
+    await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.userid', v), id);
+  }
+  await page.goto('/');
+  await expect(page.getByText('Loading...')).toBeVisible();
+  await page.clock.runFor(4100);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+async function scrollToEnd(page: Page) {
+  await page.getByTestId('home-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTo({ top: scroller.scrollHeight });
+  });
+}
+
+async function scrollMetrics(page: Page) {
+  return page.getByTestId('home-content').evaluate(async (el) => {
+    const s = await (el as HTMLIonContentElement).getScrollElement();
+    return { top: s.scrollTop, max: s.scrollHeight - s.clientHeight };
+  });
+}
+
+const cards = (page: Page) => page.getByTestId('product-card');
+const toast = (page: Page) => page.getByTestId('toast').last();
+
+/** A finger pulling the page down from its top. */
+async function pullDown(page: Page) {
+  const box = (await page.getByTestId('home-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] });
+  await touch('touchStart', 20);
+  for (let y = 30; y <= 320; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 320);
+}
+
+test.describe('home page', () => {
+  test('splash leads to the slider, the category strip and product cards', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHome(page);
+    await expect(page.getByTestId('home-slider')).toBeVisible();
+    await expect(page.getByTestId('category-strip').getByTestId('category-item').first()).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    const first = cards(page).first();
+    await expect(first.getByTestId('product-card-price')).toContainText('₹');
+    await expect(first.getByTestId('product-card-image')).toHaveCSS('height', '280px');
+    // App bar: the search button appears once the home blocks are in.
+    await expect(page.getByRole('button', { name: 'search' })).toBeVisible();
+    await expect(page.getByTestId('chat-button')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('scrolling to the end loads each page once, and a short last page ends the list', async ({ page }) => {
+    const asked = watchCatalogPages(page);
+    await openHome(page);
+    await expect(cards(page)).toHaveCount(10);
+    await expect.poll(() => asked).toEqual(['1']);
+    // Pixel 7's device scale factor gives fractional offsets: the end is within a pixel.
+    const m = await scrollMetrics(page);
+    expect(m.max).toBeGreaterThan(0);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    expect(asked).toEqual(['1', '2']);
+    for (let n = 30; n <= 60; n += 10) {
+      await scrollToEnd(page);
+      await expect(cards(page)).toHaveCount(n);
+    }
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(64);
+    await expect(page.getByTestId('grid-footer')).toHaveText('No more products!');
+    // At the end after the last page nothing more is asked.
+    await scrollToEnd(page);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+  });
+
+  test('stopping short of the end asks for nothing', async ({ page }) => {
+    const asked = watchCatalogPages(page);
+    await openHome(page);
+    await expect(cards(page)).toHaveCount(10);
+    await page.getByTestId('home-content').evaluate(async (el) => {
+      const s = await (el as HTMLIonContentElement).getScrollElement();
+      s.scrollTo({ top: s.scrollHeight - s.clientHeight - 3 });
+    });
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['1']);
+    await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('an empty first list shows "No Products" and no slider or strip', async ({ page }) => {
+    await page.route(`**${catalogPath}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+    await openHome(page);
+    await expect(page.getByTestId('home-empty')).toHaveText('No Products');
+    await expect(page.getByTestId('home-slider')).toHaveCount(0);
+    await expect(page.getByTestId('category-strip')).toHaveCount(0);
+  });
+});
+
+/** Signs the browser in as a seeded reseller (session cookie) and stores the user id as the app does. */
+async function signIn(page: Page, account: { email: string; id: number }) {
+  const reply = await page.request.post('/api/login.php', {
+    form: { username: account.email, password: 'reseller123', loginType: '', lang: 'en' },
+  });
+  expect(reply.ok()).toBe(true);
+  return account.id;
+}
+
+// The second seeded reseller, so the wishlist of the first stays as other tests expect it.
+const bina = { email: 'reseller2@example.com', id: 8 };
+
+test.describe('wishlist heart', () => {
+  test('signed out, the heart opens the login page and stays empty', async ({ page }) => {
+    await openHome(page);
+    const heart = cards(page).first().getByTestId('product-card-heart');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect(page.locator('[data-nav-top] ion-title, [data-nav-top] h1').first()).toContainText(/login/i);
+    await page.evaluate(() => history.back());
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('signed in, the heart flips at once and the change reaches the server with the stored id', async ({ page }) => {
+    const userId = await signIn(page, bina);
+    await openHome(page, { userId });
+    const card = cards(page).nth(1);
+    const productId = await card.getAttribute('data-product-id');
+    const heart = card.getByTestId('product-card-heart');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+
+    // Hold the server's answer back: the heart must fill before it arrives.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/fav.php', async (route) => {
+      if (formOf(route.request()).get('action_type')) await held;
+      await route.continue();
+    });
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/fav.php') && formOf(r).get('action_type') === 'add');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    const form = formOf(await sent);
+    expect([form.get('product_id'), form.get('user_id')]).toEqual([productId, String(userId)]);
+    release();
+
+    // The server holds the change: its request log has it, and the list read back keeps the heart.
+    await expect
+      .poll(async () => {
+        const log = (await (await page.request.get('/dev/requests')).json()) as { path: string; form?: Record<string, string> }[];
+        return log.some(
+          (e) => e.path.endsWith('/fav.php') && e.form?.action_type === 'add' && e.form?.product_id === productId && e.form?.user_id === String(userId),
+        );
+      })
+      .toBe(true);
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+
+    // Taking it out again leaves the account as it was.
+    const removed = page.waitForResponse((r) => r.url().endsWith('/api/fav.php') && formOf(r.request()).get('action_type') === 'delete');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await removed;
+  });
+
+  test('a failed change restores the heart and says so', async ({ page }) => {
+    const userId = await signIn(page, bina);
+    await openHome(page, { userId });
+    await page.route('**/api/fav.php', (route) =>
+      formOf(route.request()).get('action_type') ? route.abort('failed') : route.continue(),
+    );
+    const heart = cards(page).nth(2).getByTestId('product-card-heart');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect(toast(page)).toContainText('Could not add to the wishlist');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+test.describe('home page events', () => {
+  test('pull-to-refresh waits 5 seconds, then reloads the products and the home blocks', async ({ page }) => {
+    const asked = watchCatalogPages(page);
+    const blocks: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/api/blocks.php') && blocks.push(r.url()));
+    await openHome(page);
+    await expect(cards(page)).toHaveCount(10);
+    const blocksBefore = blocks.length;
+    await pullDown(page);
+    await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await page.clock.runFor(4900);
+    expect(asked).toEqual(['1']);
+    await page.clock.runFor(200);
+    await expect.poll(() => asked).toEqual(['1', '1']);
+    await expect.poll(() => blocks.length).toBe(blocksBefore + 1);
+    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('a push message shows its dialog; "Ok" opens the search for its body as the only page', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('dev_push', 'on'));
+    await openHome(page);
+    await expect(cards(page).first()).toBeVisible();
+    const body = `Kurti ${Math.random().toString(36).slice(2, 8)}`;
+    await expect
+      .poll(async () => ((await (await page.request.post('/dev/push', { data: { title: 'New arrivals', body } })).json()) as { delivered: number }).delivered)
+      .toBeGreaterThan(0);
+    const dialog = page.getByTestId('push-dialog');
+    await expect(dialog).toContainText('New arrivals');
+    await expect(dialog).toContainText(body);
+    // No picture in the message: the logo stands in.
+    await expect(dialog.locator('img')).toHaveAttribute('src', /logo\.png$/);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('[data-nav-entry]')).toHaveCount(1);
+    await expect(page.locator('[data-nav-top]')).toContainText(body);
+  });
+
+  test('the back button asks for a second press within 3 seconds before the app closes', async ({ page }) => {
+    await openHome(page);
+    await expect(cards(page).first()).toBeVisible();
+    const exits = () => page.evaluate(() => window.__appExitCalls ?? 0);
+    const back = () => page.evaluate(() => history.back());
+    await back();
+    await expect(toast(page)).toContainText('Double click to exit app');
+    await page.clock.runFor(3100);
+    await back();
+    // 3.1 s later: the notice again, no exit.
+    await expect(toast(page)).toContainText('Double click to exit app');
+    expect(await exits()).toBe(0);
+    await page.clock.runFor(2900);
+    await back();
+    await expect.poll(exits).toBe(1);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('the chat button opens the enquiry dialog and a number opens its WhatsApp chat', async ({ page, context }) => {
+    await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'chat' }));
+    await openHome(page);
+    await page.getByTestId('chat-button').click();
+    const dialog = page.getByTestId('enquiry-dialog');
+    const slots = dialog.getByRole('button');
+    await expect(slots).toHaveCount(2);
+    const message = (await slots.first().textContent()) ?? '';
+    const popup = page.waitForEvent('popup');
+    await slots.first().click();
+    await expect(dialog).toHaveCount(0);
+    const chat = new URL((await popup).url());
+    expect(chat.host).toBe('wa.me');
+    expect(chat.pathname).toMatch(/^\/\d+$/);
+    expect(chat.searchParams.get('text')).toBe(`Hello, ${message}`);
+  });
+});
