@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- the stand-ins are tested against the development store in-process
 import { startDevStore, type StoreHandle } from '../../dev-store/server';
 import { DevFacebookLogin } from './facebook_login';
 import { DevGoogleSignIn, GoogleAuthProvider, initializeFederatedApp } from './google_sign_in';
