@@ -73,32 +73,6 @@ test('a launch link ending in "blue-silk-saree" opens the search page for "blue 
   await expect(homePage(page)).toHaveCount(0);
 });
 
-test('a push message during the splash shows its dialog and "Ok" opens the search page', async ({ page, request }) => {
-  await page.addInitScript(() => localStorage.setItem('dev_push', 'on'));
-  await openWithPausedClock(page);
-  await splashMounted(page);
-  // The message reaches the page once its event stream is open.
-  await expect
-    .poll(async () => {
-      const reply = await request.post('/dev/push', { data: { title: 'Festive sale', body: 'silk saree' } });
-      return ((await reply.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
-  const dialog = page.getByTestId('push-dialog');
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('Festive sale');
-  await expect(dialog).toContainText('silk saree');
-
-  // A message arrived: the splash does not hand over to the app root.
-  await page.clock.runFor(5000);
-  await expect(dialog).toBeVisible();
-  await expect(homePage(page)).toHaveCount(0);
-
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('[data-nav-top] ion-title')).toHaveText('silk saree');
-  await expect(entries(page)).toHaveCount(1);
-});
-
 test('a newer store version shows the update dialog; "Update Now" opens the store page and the dialog stays', async ({ page, context }) => {
   // The store announces a newer version than the build's own (1.0.0): it is stored as "version".
   await page.route('**/api/fetch_version.php', (route) =>
@@ -135,4 +109,51 @@ test('the same version installed and announced shows no update dialog', async ({
   await expect(homePage(page)).toBeVisible();
   await page.clock.runFor(1000);
   await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+});
+
+// Push messages reach every page listening to the development stream: the two tests that
+// listen run one after the other.
+test.describe('with the development push stream', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  test('a push message during the splash shows its dialog and "Ok" opens the search page', async ({ page, request }) => {
+    await page.addInitScript(() => localStorage.setItem('dev_push', 'on'));
+    await openWithPausedClock(page);
+    await splashMounted(page);
+    // The message reaches the page once its event stream is open.
+    await expect
+      .poll(async () => {
+        const reply = await request.post('/dev/push', { data: { title: 'Festive sale', body: 'silk saree' } });
+        return ((await reply.json()) as { delivered: number }).delivered;
+      })
+      .toBeGreaterThan(0);
+    const dialog = page.getByTestId('push-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Festive sale');
+    await expect(dialog).toContainText('silk saree');
+
+    // A message arrived: the splash does not hand over to the app root.
+    await page.clock.runFor(5000);
+    await expect(dialog).toBeVisible();
+    await expect(homePage(page)).toHaveCount(0);
+
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('[data-nav-top] ion-title')).toHaveText('silk saree');
+    await expect(entries(page)).toHaveCount(1);
+  });
+
+  test('the app root posts the device token of a signed-out user with uid "0" and no language field', async ({ page, request }) => {
+    await page.addInitScript(() => localStorage.setItem('dev_push', 'on'));
+    const after = ((await (await request.get('/dev/requests')).json()) as { seq: number }[]).at(-1)?.seq ?? 0;
+    await openWithPausedClock(page);
+    await splashMounted(page);
+    await page.clock.runFor(4100);
+    await expect(homePage(page)).toBeVisible();
+    await expect
+      .poll(async () => {
+        const log = (await (await request.get(`/dev/requests?after=${after}`)).json()) as { path: string; form: Record<string, string> }[];
+        return log.filter((e) => e.path === '/api/insert_token.php').map((e) => e.form);
+      })
+      .toContainEqual({ uid: '0', token: '[redacted]' });
+  });
 });

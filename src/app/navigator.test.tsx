@@ -162,6 +162,21 @@ describe('stack operations', () => {
   });
 });
 
+test('a page that fails to draw shows a notice with a way back; the pages below stay', async () => {
+  const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  function Broken(): React.ReactElement {
+    throw new Error('bad colour');
+  }
+  await run(() => click('count-home'));
+  await run(() => nav.push(<Broken />));
+  expect(stack()).toEqual(['(home:1)', 'This page could not be shown.']);
+  await run(() => nav.pop());
+  expect(stack()).toEqual(['home:1']);
+  spy.mockRestore();
+  debug.mockRestore();
+});
+
 describe('will-pop', () => {
   test.each([
     ['true', true, ['home:0'], true],

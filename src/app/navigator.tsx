@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { Component, createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createAnimation, IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { hardwareBackButton } from '../platform/back_button';
@@ -294,6 +294,29 @@ export function NavBackButton(props: { onClick?: () => void }) {
   );
 }
 
+/** Keeps a page's drawing failure to that page: the rest of the stack stays usable. */
+class EntryBoundary extends Component<{ children: React.ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.debug('page failed ======', error);
+  }
+
+  override render(): React.ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="ion-page" data-testid="page-error" style={{ alignItems: 'center', justifyContent: 'center', gap: 12, background: '#fff' }}>
+        <div>This page could not be shown.</div>
+        {appNavigator.canPop() && <NavBackButton />}
+      </div>
+    );
+  }
+}
+
 function useEnterAnimation(ref: React.RefObject<HTMLElement | null>, entry: Entry) {
   useLayoutEffect(() => {
     const el = ref.current;
@@ -336,14 +359,18 @@ function EntryView({ entry, index, shown, isTop }: { entry: Entry; index: number
           onClick={() => entry.barrierDismissible && store.isTop(entry.id) && store.pop()}
         />
         <div ref={ref} style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%' }} role="dialog" aria-modal="true">
-          <RouteContext.Provider value={route}>{entry.element}</RouteContext.Provider>
+          <RouteContext.Provider value={route}>
+            <EntryBoundary>{entry.element}</EntryBoundary>
+          </RouteContext.Provider>
         </div>
       </div>
     );
   }
   return (
     <div {...common} ref={ref} className="nav-page" style={{ ...pageLayer, zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}>
-      <RouteContext.Provider value={route}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <EntryBoundary>{entry.element}</EntryBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
