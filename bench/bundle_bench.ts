@@ -53,7 +53,10 @@ function ionicComponents(files: string[]): string[] {
     const text = readFileSync(resolve(dist, f.replace(/^\//, '')), 'utf8');
     // Each component's defineCustomElement(): `tag === "ion-x" && (customElements.get(..) || customElements.define(..))`
     // (or a switch case on the tag), possibly after minification.
-    for (const m of text.matchAll(/(?:===?|case)\s*["'`](ion-[a-z-]+)["'`]\s*(?:&&|:)\s*\(?\s*customElements\.(?:get|define)/g)) tags.add(m[1]);
+    for (const m of text.matchAll(
+      /(?:===?|case)\s*["'`](ion-[a-z-]+)["'`]\s*(?:&&|:)\s*\(?\s*customElements\.(?:get|define)/g,
+    ))
+      tags.add(m[1]);
     for (const m of text.matchAll(/customElements\.define\(\s*["'`](ion-[a-z-]+)["'`]/g)) tags.add(m[1]);
     // Stencil's compact component metadata: [flags, "ion-x", {members}].
     for (const m of text.matchAll(/\[\s*\d+\s*,\s*["'`](ion-[a-z-]+)["'`]\s*,\s*\{/g)) tags.add(m[1]);
@@ -75,12 +78,20 @@ export async function runBundleBench(): Promise<void> {
   const allJs = readdirJs();
   const components = ionicComponents(allJs);
   const initialComponents = ionicComponents(js);
-  console.log(`initial JS:  ${jsWeight.raw} bytes raw, ${jsWeight.gzip} bytes gzipped (${kb(jsWeight.gzip)}; budget ${kb(budgetJsGzip)}) in ${js.length} file(s)`);
-  console.log(`initial CSS: ${cssWeight.raw} bytes raw, ${cssWeight.gzip} bytes gzipped (${kb(cssWeight.gzip)}) in ${css.length} file(s)`);
+  console.log(
+    `initial JS:  ${jsWeight.raw} bytes raw, ${jsWeight.gzip} bytes gzipped (${kb(jsWeight.gzip)}; budget ${kb(budgetJsGzip)}) in ${js.length} file(s)`,
+  );
+  console.log(
+    `initial CSS: ${cssWeight.raw} bytes raw, ${cssWeight.gzip} bytes gzipped (${kb(cssWeight.gzip)}) in ${css.length} file(s)`,
+  );
   console.log(`all JS:      ${weigh(allJs).gzip} bytes gzipped in ${allJs.length} file(s)`);
   console.log(`Ionic components bundled: ${components.length} (${initialComponents.length} in the initial JS)`);
   console.log(`  ${components.join(' ')}`);
-  console.log(jsWeight.gzip <= budgetJsGzip ? 'initial JS within budget' : `initial JS OVER BUDGET by ${kb(jsWeight.gzip - budgetJsGzip)}`);
+  console.log(
+    jsWeight.gzip <= budgetJsGzip
+      ? 'initial JS within budget'
+      : `initial JS OVER BUDGET by ${kb(jsWeight.gzip - budgetJsGzip)}`,
+  );
 }
 
 function readdirJs(): string[] {

@@ -59,7 +59,11 @@ test('a stored "ar" turns the app right to left in the Cairo font', async ({ pag
   expect(family).toContain('Cairo');
   // The font is the one shipped with the app (no font service), and it is in use.
   await expect
-    .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Cairo' && f.status === 'loaded')))
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Cairo' && f.status === 'loaded'),
+      ),
+    )
     .toBe(true);
 });
 
@@ -73,12 +77,17 @@ test('a launch link ending in "blue-silk-saree" opens the search page for "blue 
   await expect(homePage(page)).toHaveCount(0);
 });
 
-test('a newer store version shows the update dialog; "Update Now" opens the store page and the dialog stays', async ({ page, context }) => {
+test('a newer store version shows the update dialog; "Update Now" opens the store page and the dialog stays', async ({
+  page,
+  context,
+}) => {
   // The store announces a newer version than the build's own (1.0.0): it is stored as "version".
   await page.route('**/api/fetch_version.php', (route) =>
     route.fulfill({ json: { version: '1.0.10', ios_version: '1.0.10' } }),
   );
-  await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page', contentType: 'text/html' }));
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ body: 'store page', contentType: 'text/html' }),
+  );
   await openWithPausedClock(page);
   await splashMounted(page);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.version'))).toBe('1.0.10');
@@ -116,7 +125,10 @@ test('the same version installed and announced shows no update dialog', async ({
 test.describe('with the development push stream', () => {
   test.describe.configure({ mode: 'serial' });
 
-  test('a push message during the splash shows its dialog and "Ok" opens the search page', async ({ page, request }) => {
+  test('a push message during the splash shows its dialog and "Ok" opens the search page', async ({
+    page,
+    request,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('dev_push', 'on'));
     await openWithPausedClock(page);
     await splashMounted(page);
@@ -142,7 +154,10 @@ test.describe('with the development push stream', () => {
     await expect(entries(page)).toHaveCount(1);
   });
 
-  test('the app root posts the device token of a signed-out user with uid "0" and no language field', async ({ page, request }) => {
+  test('the app root posts the device token of a signed-out user with uid "0" and no language field', async ({
+    page,
+    request,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('dev_push', 'on'));
     const after = ((await (await request.get('/dev/requests')).json()) as { seq: number }[]).at(-1)?.seq ?? 0;
     await openWithPausedClock(page);
@@ -151,7 +166,10 @@ test.describe('with the development push stream', () => {
     await expect(homePage(page)).toBeVisible();
     await expect
       .poll(async () => {
-        const log = (await (await request.get(`/dev/requests?after=${after}`)).json()) as { path: string; form: Record<string, string> }[];
+        const log = (await (await request.get(`/dev/requests?after=${after}`)).json()) as {
+          path: string;
+          form: Record<string, string>;
+        }[];
         return log.filter((e) => e.path === '/api/insert_token.php').map((e) => e.form);
       })
       .toContainEqual({ uid: '0', token: '[redacted]' });

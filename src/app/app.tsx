@@ -142,7 +142,11 @@ export function App({ homeBloc }: { homeBloc: HomeBloc }) {
 }
 
 /** The app root's home: always the home page `Deals`. */
-export function App2(props: { options: GalleryOptions; homeBloc: HomeBloc; handleOptionsChanged: (o: GalleryOptions) => void }) {
+export function App2(props: {
+  options: GalleryOptions;
+  homeBloc: HomeBloc;
+  handleOptionsChanged: (o: GalleryOptions) => void;
+}) {
   useEffect(() => {
     unawaited(lockPortrait(), 'lockPortrait');
   }, []);

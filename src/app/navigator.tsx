@@ -1,4 +1,13 @@
-import React, { Component, createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createAnimation, IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { hardwareBackButton } from '../platform/back_button';
@@ -309,7 +318,11 @@ class EntryBoundary extends Component<{ children: React.ReactNode }, { failed: b
   override render(): React.ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="ion-page" data-testid="page-error" style={{ alignItems: 'center', justifyContent: 'center', gap: 12, background: '#fff' }}>
+      <div
+        className="ion-page"
+        data-testid="page-error"
+        style={{ alignItems: 'center', justifyContent: 'center', gap: 12, background: '#fff' }}
+      >
         <div>This page could not be shown.</div>
         {appNavigator.canPop() && <NavBackButton />}
       </div>
@@ -351,14 +364,23 @@ function EntryView({ entry, index, shown, isTop }: { entry: Entry; index: number
   } as const;
   if (entry.kind === 'dialog') {
     return (
-      <div {...common} className="nav-dialog" style={{ ...dialogLayer, zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}>
+      <div
+        {...common}
+        className="nav-dialog"
+        style={{ ...dialogLayer, zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}
+      >
         <div
           className="nav-barrier"
           data-testid="nav-barrier"
           style={barrier}
           onClick={() => entry.barrierDismissible && store.isTop(entry.id) && store.pop()}
         />
-        <div ref={ref} style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%' }} role="dialog" aria-modal="true">
+        <div
+          ref={ref}
+          style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%' }}
+          role="dialog"
+          aria-modal="true"
+        >
           <RouteContext.Provider value={route}>
             <EntryBoundary>{entry.element}</EntryBoundary>
           </RouteContext.Provider>
@@ -367,7 +389,12 @@ function EntryView({ entry, index, shown, isTop }: { entry: Entry; index: number
     );
   }
   return (
-    <div {...common} ref={ref} className="nav-page" style={{ ...pageLayer, zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}>
+    <div
+      {...common}
+      ref={ref}
+      className="nav-page"
+      style={{ ...pageLayer, zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}
+    >
       <RouteContext.Provider value={route}>
         <EntryBoundary>{entry.element}</EntryBoundary>
       </RouteContext.Provider>

@@ -6,7 +6,10 @@ import { preferences, setPreferencesStore, MemoryPreferencesStore } from './pref
 
 describe('launch links', () => {
   test.each([
-    ['http://localhost/?link=https%3A%2F%2Fshop.example%2Fp%2Fblue-silk-saree', 'https://shop.example/p/blue-silk-saree'],
+    [
+      'http://localhost/?link=https%3A%2F%2Fshop.example%2Fp%2Fblue-silk-saree',
+      'https://shop.example/p/blue-silk-saree',
+    ],
     ['http://localhost/search/blue-silk-saree', '/search/blue-silk-saree'],
     ['http://localhost/', null],
     ['http://localhost/index.html', null],
@@ -41,10 +44,14 @@ describe('url launcher', () => {
 });
 
 test('a phone notification becomes a message with its texts under "data"', () => {
-  expect(messageOfNotification({ id: '1', title: 'Sale', body: 'silk saree', data: { image: 'https://x/y.png' } })).toEqual({
+  expect(
+    messageOfNotification({ id: '1', title: 'Sale', body: 'silk saree', data: { image: 'https://x/y.png' } }),
+  ).toEqual({
     data: { image: 'https://x/y.png', title: 'Sale', body: 'silk saree' },
   });
-  expect(messageOfNotification({ id: '2', data: { title: 'T', body: 'B' } })).toEqual({ data: { title: 'T', body: 'B' } });
+  expect(messageOfNotification({ id: '2', data: { title: 'T', body: 'B' } })).toEqual({
+    data: { title: 'T', body: 'B' },
+  });
 });
 
 describe('preferences', () => {

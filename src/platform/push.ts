@@ -66,7 +66,9 @@ class CapacitorPushService implements PushService {
     let stopped = false;
     const keep = (p: Promise<{ remove(): Promise<void> }>) =>
       void p.then((h) => (stopped ? void h.remove() : handles.push(h)));
-    keep(PushNotifications.addListener('pushNotificationReceived', (n) => handlers.onMessage(messageOfNotification(n))));
+    keep(
+      PushNotifications.addListener('pushNotificationReceived', (n) => handlers.onMessage(messageOfNotification(n))),
+    );
     keep(
       PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
         const message = messageOfNotification(action.notification);
@@ -135,4 +137,6 @@ export class DevPushService implements PushService {
   }
 }
 
-export const pushService: PushService = Capacitor.isNativePlatform() ? new CapacitorPushService() : new DevPushService();
+export const pushService: PushService = Capacitor.isNativePlatform()
+  ? new CapacitorPushService()
+  : new DevPushService();

@@ -40,7 +40,12 @@ export class GalleryOptions {
   }
 
   get hashCode(): number {
-    return combineHashes([hashOf(this.theme), this.textScaleFactor.hashCode, hashOf(this.textDirection), hashOf(this.platform)]);
+    return combineHashes([
+      hashOf(this.theme),
+      this.textScaleFactor.hashCode,
+      hashOf(this.textDirection),
+      hashOf(this.platform),
+    ]);
   }
 
   toString(): string {

@@ -4,7 +4,8 @@ export function hashOf(v: unknown): number {
   if (typeof v === 'number') return Number.isInteger(v) ? v | 0 : hashText(String(v));
   if (typeof v === 'string') return hashText(v);
   if (typeof v === 'boolean') return v ? 1231 : 1237;
-  if (typeof v === 'object' && typeof (v as { hashCode?: unknown }).hashCode === 'number') return (v as { hashCode: number }).hashCode;
+  if (typeof v === 'object' && typeof (v as { hashCode?: unknown }).hashCode === 'number')
+    return (v as { hashCode: number }).hashCode;
   if (typeof v === 'object' && typeof (v as { id?: unknown }).id === 'number') return (v as { id: number }).id;
   return hashText(String(v));
 }

@@ -52,9 +52,17 @@ describe('GalleryOptions and GalleryTextScaleValue', () => {
   const base = new GalleryOptions(kLightGalleryTheme, scale, 'ltr', 'android');
   const otherTheme = new GalleryTheme(buildLightTheme());
   test.each([
-    ['separately made, same theme object', new GalleryOptions(kLightGalleryTheme, systemDefaultTextScale(), 'ltr', 'android'), true],
+    [
+      'separately made, same theme object',
+      new GalleryOptions(kLightGalleryTheme, systemDefaultTextScale(), 'ltr', 'android'),
+      true,
+    ],
     ['another theme object with equal data', new GalleryOptions(otherTheme, scale, 'ltr', 'android'), false],
-    ['other text scale', new GalleryOptions(kLightGalleryTheme, new GalleryTextScaleValue(1.5, 'Large'), 'ltr', 'android'), false],
+    [
+      'other text scale',
+      new GalleryOptions(kLightGalleryTheme, new GalleryTextScaleValue(1.5, 'Large'), 'ltr', 'android'),
+      false,
+    ],
     ['right to left', base.copyWith({ textDirection: 'rtl' }), false],
     ['other platform', base.copyWith({ platform: 'ios' }), false],
     ['not options', { ...base }, false],
@@ -71,7 +79,12 @@ describe('GalleryOptions and GalleryTextScaleValue', () => {
   test('copyWith of a direction keeps the rest', () => {
     const rtl = base.copyWith({ textDirection: 'rtl' });
     expect(rtl).not.toBe(base);
-    expect([rtl.theme, rtl.textScaleFactor, rtl.textDirection, rtl.platform]).toEqual([kLightGalleryTheme, scale, 'rtl', 'android']);
+    expect([rtl.theme, rtl.textScaleFactor, rtl.textDirection, rtl.platform]).toEqual([
+      kLightGalleryTheme,
+      scale,
+      'rtl',
+      'android',
+    ]);
     expect(base.textDirection).toBe('ltr');
   });
 

@@ -96,6 +96,10 @@ export class AppTranslations {
  * `t.text(key)` as `AppTranslations.text(key)`.
  */
 export function useAppTranslations(): { text: (key: string) => string; language: string | undefined } {
-  useSyncExternalStore(AppTranslations.subscribe, () => version, () => version);
+  useSyncExternalStore(
+    AppTranslations.subscribe,
+    () => version,
+    () => version,
+  );
   return { text: AppTranslations.text, language: tableLanguage };
 }

@@ -7,8 +7,22 @@ import { application } from './application';
 
 const publicDir = resolve(import.meta.dirname, '../../../../public');
 const keys = [
-  'account', 'cart', 'checkout', 'currency', 'items', 'language', 'login', 'logout', 'no items in cart',
-  'no products', 'orders', 'subtotal', 'tab_categories', 'title_select_language', 'total', 'wishlist',
+  'account',
+  'cart',
+  'checkout',
+  'currency',
+  'items',
+  'language',
+  'login',
+  'logout',
+  'no items in cart',
+  'no products',
+  'orders',
+  'subtotal',
+  'tab_categories',
+  'title_select_language',
+  'total',
+  'wishlist',
 ];
 
 let reads: string[] = [];
@@ -24,7 +38,10 @@ afterEach(() => AppTranslations.setAssetReader(undefined));
 
 describe('translation files', () => {
   test.each(['en', 'ar'])('%s holds exactly the 16 keys, each a non-empty text', async (code) => {
-    const table = JSON.parse(await readFile(resolve(publicDir, translationPath(code)), 'utf8')) as Record<string, unknown>;
+    const table = JSON.parse(await readFile(resolve(publicDir, translationPath(code)), 'utf8')) as Record<
+      string,
+      unknown
+    >;
     expect(Object.keys(table).sort()).toEqual([...keys].sort());
     for (const k of keys) expect(typeof table[k] === 'string' && table[k] !== '').toBe(true);
   });
