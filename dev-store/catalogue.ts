@@ -213,6 +213,8 @@ export function catalogueList(state: StoreState, form: Record<string, string>): 
     return form.on_sale === '1' ? state.products.filter((p) => p.onSale) : state.products;
   }
   if (raw === '-1') return state.products.filter((p) => p.readyToShip);
+  // a list screen that has not set its category sends the text "null"
+  if (raw === 'null') return [];
   if (!/^\d{1,9}$/.test(raw)) return undefined;
   const id = Number(raw);
   const category = state.categories.find((c) => c.id === id);

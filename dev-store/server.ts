@@ -59,6 +59,9 @@ const STATIC_TYPES: Record<string, string> = {
 /** Field names whose values never reach the request log. */
 const SECRET_FIELD = /pass|token|secret/i;
 
+/** Entries the request log keeps (the oldest go first). */
+const LOG_LIMIT = 20000;
+
 let seedHash: Promise<string> | undefined;
 
 export async function createState(options: StoreOptions = {}): Promise<StoreState> {
@@ -221,7 +224,7 @@ async function api(state: StoreState, req: IncomingMessage, res: ServerResponse,
     status: reply.status,
   };
   state.requestLog.push(entry);
-  if (state.requestLog.length > 5000) state.requestLog.splice(0, state.requestLog.length - 5000);
+  if (state.requestLog.length > LOG_LIMIT) state.requestLog.splice(0, state.requestLog.length - LOG_LIMIT);
   if (!quiet) console.log(`${method} ${url.pathname}${url.search} -> ${reply.status}${entry.userId ? ` (user ${entry.userId})` : ''}`);
   sendReply(res, reply);
 }

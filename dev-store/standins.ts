@@ -42,8 +42,18 @@ export async function devRoute(state: StoreState, req: IncomingMessage, res: Ser
       }
       const wrong = only('GET');
       if (wrong) return wrong;
+      // optional filters: after=<seq>, path=/api/x.php, user=<id>
       const after = Number(url.searchParams.get('after') ?? '0');
-      return json(state.requestLog.filter((e) => e.seq > (Number.isFinite(after) ? after : 0)));
+      const onlyPath = url.searchParams.get('path');
+      const user = url.searchParams.get('user');
+      return json(
+        state.requestLog.filter(
+          (e) =>
+            e.seq > (Number.isFinite(after) ? after : 0) &&
+            (onlyPath === null || e.path === onlyPath) &&
+            (user === null || String(e.userId) === user),
+        ),
+      );
     }
     case '/dev/push': {
       const wrong = only('POST');
