@@ -65,7 +65,7 @@ export async function devRoute(state: StoreState, req: IncomingMessage, res: Ser
         return jsonError(400, 'bad_message', 'A push message is {title: text, body: text, image?: text}.');
       }
       const data = JSON.stringify({ title, body: text, image: image ?? null });
-      for (const listener of state.pushListeners) listener.write(`data: ${data}\n\n`);
+      for (const listener of state.pushListeners) if (!listener.destroyed) listener.write(`data: ${data}\n\n`);
       return json({ delivered: state.pushListeners.size });
     }
     case '/dev/push/stream': {
@@ -78,6 +78,7 @@ export async function devRoute(state: StoreState, req: IncomingMessage, res: Ser
       });
       res.write(': development push stand-in\n\n');
       state.pushListeners.add(res);
+      res.on('error', () => state.pushListeners.delete(res));
       const ping = setInterval(() => res.write(': ping\n\n'), 15000);
       req.on('close', () => {
         clearInterval(ping);
