@@ -172,7 +172,9 @@ test.describe('wishlist heart', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     const form = formOf(await sent);
     expect([form.get('product_id'), form.get('user_id')]).toEqual([productId, String(userId)]);
+    const readBack = page.waitForResponse((r) => r.url().endsWith('/api/fav.php') && !formOf(r.request()).get('action_type'));
     release();
+    await readBack;
 
     // The server holds the change: its request log has it, and the list read back keeps the heart.
     await expect
@@ -214,12 +216,13 @@ test.describe('home page events', () => {
     await openHome(page);
     await expect(cards(page)).toHaveCount(10);
     const blocksBefore = blocks.length;
+    const pagesBefore = asked.length;
     await pullDown(page);
     await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
     await page.clock.runFor(4900);
-    expect(asked).toEqual(['1']);
+    expect(asked.length, asked.join(",")).toBe(pagesBefore);
     await page.clock.runFor(200);
-    await expect.poll(() => asked).toEqual(['1', '1']);
+    await expect.poll(() => asked.slice(pagesBefore)).toEqual(['1']);
     await expect.poll(() => blocks.length).toBe(blocksBefore + 1);
     await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });
