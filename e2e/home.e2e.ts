@@ -141,6 +141,23 @@ async function signIn(page: Page, account: { email: string; id: number }) {
 // The second seeded reseller, so the wishlist of the first stays as other tests expect it.
 const bina = { email: 'reseller2@example.com', id: 8 };
 
+test('a tapped card opens its product page; back returns to the home page as it was', async ({ page }) => {
+  await openHome(page);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(20);
+  const card = cards(page).nth(12);
+  await card.scrollIntoViewIfNeeded();
+  const name = (await card.locator('.product-card-name').textContent()) ?? '';
+  const before = await scrollMetrics(page);
+  await card.click();
+  await expect(page.locator('[data-nav-entry]')).toHaveCount(2);
+  await expect(page.locator('[data-nav-top]')).toContainText(name);
+  await page.evaluate(() => history.back());
+  await expect(page.locator('[data-nav-entry]')).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(20);
+  expect((await scrollMetrics(page)).top).toBeCloseTo(before.top, 0);
+});
+
 test.describe('wishlist heart', () => {
   test('signed out, the heart opens the login page and stays empty', async ({ page }) => {
     await openHome(page);

@@ -2,6 +2,7 @@ import type { HomeBloc } from '../../blocs/home_bloc';
 import type { ProductModel } from '../../models/product_model';
 import { BarePage } from '../common/bare_page';
 import type { GalleryOptions } from '../gallery_options';
+import { ProductDetail } from '../products/product_detail';
 
 // The pages the home page and the product grids open. Screens that are not
 // built yet open a bare page with their title.
@@ -10,8 +11,8 @@ export function loginPage(_homeBloc: HomeBloc) {
   return <BarePage title="Login" />;
 }
 
-export function productPage(_homeBloc: HomeBloc, product: ProductModel) {
-  return <BarePage title={product.name ?? ''} />;
+export function productPage(homeBloc: HomeBloc, product: ProductModel) {
+  return <ProductDetail homeBloc={homeBloc} product={product} isFetching={false} />;
 }
 
 export function wishListPage(_homeBloc: HomeBloc) {
