@@ -5,7 +5,8 @@ import globals from 'globals';
 
 // One-way import boundaries between the layers of the app. Each entry lists
 // the folders a layer must not reach into (matched on the import path).
-const layer = (name) => `(^|/)${name}(/|$)`;
+// Scoped packages (@capacitor/app) are never our folders.
+const layer = (name) => `^(?!@)(.*/)?${name}(/|$)`;
 const boundaries = [
   { files: ['src/models/**'], forbid: ['app', 'ui', 'blocs', 'resources', 'platform', 'dev-store'] },
   { files: ['src/platform/**'], forbid: ['app', 'ui', 'blocs', 'resources', 'models', 'dev-store'] },

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-// eslint-disable-next-line no-restricted-imports -- Capacitor's App plugin, not the app layer
 import { App } from '@capacitor/app';
 
 /** The phone's own back button (Android). Browsers have none: there the history drives back. */
