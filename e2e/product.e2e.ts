@@ -63,6 +63,26 @@ test.describe('cart mode', () => {
   });
 });
 
+test('the heart adds the product to the wishlist and takes it out again', async ({ page }) => {
+  const userId = await signUp(page);
+  await openHome(page);
+  await openProduct(page, MADE_TO_ORDER_KURTI);
+  const heart = productPage(page).getByTestId('wishlist-heart');
+  await expect(heart).toHaveAttribute('data-wished', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('data-wished', 'true');
+  await expect
+    .poll(async () => (await requests(page, '/api/fav.php', userId)).filter((e) => e.form.action_type).map((e) => e.form))
+    .toEqual([{ product_id: String(MADE_TO_ORDER_KURTI), user_id: String(userId), action_type: 'add', lang: 'en' }]);
+  await heart.click();
+  await expect(heart).toHaveAttribute('data-wished', 'false');
+  await expect
+    .poll(async () => (await requests(page, '/api/fav.php', userId)).filter((e) => e.form.action_type === 'delete').length)
+    .toBe(1);
+  await page.clock.fastForward(1000);
+  await expect(heart).toHaveAttribute('data-wished', 'false');
+});
+
 test.describe('inquiry mode', () => {
   test('"Order Now" asks for a quantity, sends the lines and ends on the order complete page', async ({ page }) => {
     const userId = await signUp(page);

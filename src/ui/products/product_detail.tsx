@@ -102,6 +102,8 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
   const addToCartError = useStream(homeBloc.addToCartError);
   const profile = useStream(homeBloc.GetCompanyProfile);
   const blocks = useStream(homeBloc.allBlocks);
+  // The heart follows the wishlist as the bloc reads it back.
+  useStream(homeBloc.wishList);
 
 
   const subImages = useMemo(() => subImagesOf(product), [product]);
@@ -330,7 +332,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
             <IonButton aria-label="search" onClick={() => void navigator.push(productDetailRoutes.search(homeBloc))}>
               <IonIcon slot="icon-only" icon={search} />
             </IonButton>
-            <IonButton aria-label="WishList" aria-pressed={inWishList} onClick={() => void onHeart()}>
+            <IonButton aria-label="WishList" data-testid="wishlist-heart" data-wished={inWishList ? 'true' : 'false'} onClick={() => void onHeart()}>
               <IonIcon slot="icon-only" icon={inWishList ? heart : heartOutline} />
             </IonButton>
             {cartMode && (
