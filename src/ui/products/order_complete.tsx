@@ -32,7 +32,13 @@ export function OrderComplete({ homeBloc }: { homeBloc: HomeBloc }) {
       </IonHeader>
       <IonContent>
         <div className="oc-body">
-          <img src="lib/assets/images/orderok.png" alt="" />
+          <img
+            src="lib/assets/images/orderok.png"
+            alt=""
+            onError={(e) => {
+              e.currentTarget.style.display = 'none';
+            }}
+          />
           <div>We have successfully recevied order inquiry.</div>
           <div>Our team will contact you as soon as possible.</div>
           <button type="button" className="oc-continue" onClick={goHome}>
