@@ -22,7 +22,9 @@ test.describe('cart mode', () => {
     const add = pd.getByRole('button', { name: 'Add to cart' });
     await add.click();
     await expect(pd.getByTestId('cart-notice')).toHaveText('Please select Size');
-    expect(await requests(page, '/api/carts.php', userId).then((r) => r.filter((e) => e.query.action === 'add_to_cart'))).toEqual([]);
+    expect(
+      await requests(page, '/api/carts.php', userId).then((r) => r.filter((e) => e.query.action === 'add_to_cart')),
+    ).toEqual([]);
 
     await chips.filter({ hasText: 'M' }).first().click();
     await expect(chips.filter({ hasText: /^M$/ })).toHaveAttribute('aria-pressed', 'true');
@@ -72,12 +74,16 @@ test('the heart adds the product to the wishlist and takes it out again', async 
   await heart.click();
   await expect(heart).toHaveAttribute('data-wished', 'true');
   await expect
-    .poll(async () => (await requests(page, '/api/fav.php', userId)).filter((e) => e.form.action_type).map((e) => e.form))
+    .poll(async () =>
+      (await requests(page, '/api/fav.php', userId)).filter((e) => e.form.action_type).map((e) => e.form),
+    )
     .toEqual([{ product_id: String(MADE_TO_ORDER_KURTI), user_id: String(userId), action_type: 'add', lang: 'en' }]);
   await heart.click();
   await expect(heart).toHaveAttribute('data-wished', 'false');
   await expect
-    .poll(async () => (await requests(page, '/api/fav.php', userId)).filter((e) => e.form.action_type === 'delete').length)
+    .poll(
+      async () => (await requests(page, '/api/fav.php', userId)).filter((e) => e.form.action_type === 'delete').length,
+    )
     .toBe(1);
   await page.clock.fastForward(1000);
   await expect(heart).toHaveAttribute('data-wished', 'false');
@@ -134,7 +140,11 @@ test.describe('inquiry mode', () => {
   test('a failed inquiry ends its spinner and says so', async ({ page }) => {
     await signUp(page);
     await page.route('**/api/catalog_order.php', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"error","message":"No such product."}' }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"status":"error","message":"No such product."}',
+      }),
     );
     await openHome(page);
     await openProduct(page, MADE_TO_ORDER_KURTI);

@@ -41,9 +41,11 @@ export async function signUp(page: Page): Promise<number> {
 
 /** Keeps outside addresses (WhatsApp links) inside the test. */
 export async function stubOutside(page: Page): Promise<void> {
-  await page.context().route(/^https:\/\/(wa\.me|api\.whatsapp\.com)\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' }),
-  );
+  await page
+    .context()
+    .route(/^https:\/\/(wa\.me|api\.whatsapp\.com)\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+    );
 }
 
 /** Starts the app under a fake clock and passes the splash screen to the home page. */

@@ -20,7 +20,9 @@ test.describe('sub images', () => {
     await pd.getByRole('button', { name: 'Share Images' }).click();
     await expect.poll(() => shareCalls(page)).toEqual([{ files: ['images1.png'], via: expect.any(String) }]);
     // Where the browser cannot share files, the files are offered for download.
-    await expect(page.getByRole('dialog', { name: 'Share pictures' }).getByRole('link', { name: 'images1.png' })).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: 'Share pictures' }).getByRole('link', { name: 'images1.png' }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
 
     // A second share after ticking the first picture shares both, each once.
@@ -31,7 +33,9 @@ test.describe('sub images', () => {
   });
 
   test('a picture answered 404 is not shared: its spinner ends and it is unticked', async ({ page }) => {
-    await page.route('**/media/products/1001-5.png', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: 'Not found' }));
+    await page.route('**/media/products/1001-5.png', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: 'Not found' }),
+    );
     await openHome(page);
     await openProduct(page, SAREE);
     const pd = productPage(page);
@@ -61,7 +65,10 @@ test.describe('sub images', () => {
     await first.click();
     await pd.getByRole('checkbox', { name: 'Select picture 2', exact: true }).click();
     await expect(pd.getByTestId('subimage-tile').nth(1)).toHaveAttribute('data-loading', 'false');
-    const finished = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/1001-3.png') && r.resourceType() === 'fetch');
+    const finished = page.waitForEvent(
+      'requestfinished',
+      (r) => r.url().endsWith('/1001-3.png') && r.resourceType() === 'fetch',
+    );
     release();
     await finished;
     await pd.getByRole('button', { name: 'Share Images' }).click();
@@ -74,9 +81,11 @@ test.describe('sub images', () => {
     const pd = productPage(page);
     await pd.getByRole('checkbox', { name: 'Select picture 1', exact: true }).click();
     await pd.getByRole('checkbox', { name: 'Select All Images', exact: true }).click();
-    for (const n of [1, 2, 3]) await expect(pd.getByRole('checkbox', { name: `Select picture ${n}`, exact: true })).toBeChecked();
+    for (const n of [1, 2, 3])
+      await expect(pd.getByRole('checkbox', { name: `Select picture ${n}`, exact: true })).toBeChecked();
     await pd.getByRole('checkbox', { name: 'Select All Images', exact: true }).click();
-    for (const n of [1, 2, 3]) await expect(pd.getByRole('checkbox', { name: `Select picture ${n}`, exact: true })).not.toBeChecked();
+    for (const n of [1, 2, 3])
+      await expect(pd.getByRole('checkbox', { name: `Select picture ${n}`, exact: true })).not.toBeChecked();
     await pd.getByRole('button', { name: 'Share Images' }).click();
     await expect(page.getByTestId('toast').last()).toContainText('Please select images !');
   });
@@ -129,12 +138,17 @@ test.describe('sharing and details', () => {
     expect(text).toMatch(
       /^\n[\s\S]+\*Average Price :\* Rs\.100\n\*Full Price :\* Rs\. \d+\n\*Gst :\* Rs\. \d+ \( \d+% \)\n\*Shipping Charge :\* Rs\. \d+\n\*Total Amount :\* Rs\. \d+\n[\s\S]+$/,
     );
-    const [, full, gst, rate, ship, total] = /Full Price :\* Rs\. (\d+)[\s\S]*Gst :\* Rs\. (\d+) \( (\d+)% \)[\s\S]*Charge :\* Rs\. (\d+)[\s\S]*Amount :\* Rs\. (\d+)/.exec(text)!.map(Number);
+    const [, full, gst, rate, ship, total] =
+      /Full Price :\* Rs\. (\d+)[\s\S]*Gst :\* Rs\. (\d+) \( (\d+)% \)[\s\S]*Charge :\* Rs\. (\d+)[\s\S]*Amount :\* Rs\. (\d+)/
+        .exec(text)!
+        .map(Number);
     expect(gst).toBe(Math.round((full! * rate!) / 100));
     expect(total).toBe(full! + gst! + ship!);
   });
 
-  test('"Share Details" shares the short description after 3 seconds, not after the page has closed', async ({ page }) => {
+  test('"Share Details" shares the short description after 3 seconds, not after the page has closed', async ({
+    page,
+  }) => {
     await openHome(page);
     await openProduct(page, SAREE_WITH_DETAILS);
     const pd = productPage(page);
@@ -165,7 +179,9 @@ test.describe('sharing and details', () => {
     const popup = page.waitForEvent('popup');
     await slot.click();
     const url = new URL((await popup).url());
-    expect(url.searchParams.get('text')).toMatch(new RegExp(`^Hello, ${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\n Inquiry for \\S+/SAR-1001$`));
+    expect(url.searchParams.get('text')).toMatch(
+      new RegExp(`^Hello, ${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\n Inquiry for \\S+/SAR-1001$`),
+    );
   });
 });
 

@@ -36,7 +36,12 @@ function bytesToBase64(bytes: Uint8Array): string {
 class NativeFiles implements AppFiles {
   async writeShareFile(name: string, bytes: Uint8Array, mimeType: string): Promise<WrittenFile> {
     const path = `share/${safeFileName(name)}`;
-    const res = await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: Directory.Cache, recursive: true });
+    const res = await Filesystem.writeFile({
+      path,
+      data: bytesToBase64(bytes),
+      directory: Directory.Cache,
+      recursive: true,
+    });
     return { name, uri: res.uri, mimeType };
   }
 }

@@ -60,7 +60,8 @@ function showDownloadSheet(files: readonly WrittenFile[]): void {
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = 'Close';
-  close.style.cssText = 'margin-top:12px;width:100%;padding:12px;border:0;border-radius:5px;background:#000;color:#fff;font:inherit';
+  close.style.cssText =
+    'margin-top:12px;width:100%;padding:12px;border:0;border-radius:5px;background:#000;color:#fff;font:inherit';
   const dismiss = () => overlay.remove();
   close.addEventListener('click', dismiss);
   overlay.addEventListener('click', (e) => e.target === overlay && dismiss());

@@ -2,7 +2,11 @@ import { expect, test } from 'vitest';
 import { whatsappChatLink } from './whatsapp';
 
 test.each([
-  ['+91 98765-43210', 'Inquiry for https://shop.example/SKU 1', 'https://wa.me/919876543210?text=Inquiry%20for%20https%3A%2F%2Fshop.example%2FSKU%201'],
+  [
+    '+91 98765-43210',
+    'Inquiry for https://shop.example/SKU 1',
+    'https://wa.me/919876543210?text=Inquiry%20for%20https%3A%2F%2Fshop.example%2FSKU%201',
+  ],
   ['9876543210', 'a&b=c\n#x', 'https://wa.me/9876543210?text=a%26b%3Dc%0A%23x'],
   ['', 'hello', null],
   ['no number', 'hello', null],

@@ -30,7 +30,15 @@ function ZoomPicture({ src, label }: { src: string; label: string }) {
     <>
       {!loaded && url !== null && <IonSpinner className="gallery-spinner" name="crescent" />}
       <div className="swiper-zoom-container">
-        {url !== null && <img className="gallery-pic" src={url} alt={label} onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />}
+        {url !== null && (
+          <img
+            className="gallery-pic"
+            src={url}
+            alt={label}
+            onLoad={() => setLoaded(true)}
+            onError={() => setLoaded(true)}
+          />
+        )}
       </div>
     </>
   );
@@ -69,7 +77,11 @@ export function MyallImage({ startIndex, imageUrl, product }: MyallImageProps) {
         {!single && pictures.length > 0 && (
           <div className="gallery-dots" data-testid="gallery-dots">
             {pictures.map((_, i) => (
-              <span key={i} className={`gallery-dot${i === currentIndex ? ' current' : ''}`} data-current={i === currentIndex} />
+              <span
+                key={i}
+                className={`gallery-dot${i === currentIndex ? ' current' : ''}`}
+                data-current={i === currentIndex}
+              />
             ))}
           </div>
         )}

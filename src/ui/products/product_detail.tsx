@@ -105,7 +105,6 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
   // The heart follows the wishlist as the bloc reads it back.
   useStream(homeBloc.wishList);
 
-
   const subImages = useMemo(() => subImagesOf(product), [product]);
   const images = useImageSharing(subImages, showAlertDialog);
 
@@ -332,7 +331,12 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
             <IonButton aria-label="search" onClick={() => void navigator.push(productDetailRoutes.search(homeBloc))}>
               <IonIcon slot="icon-only" icon={search} />
             </IonButton>
-            <IonButton aria-label="WishList" data-testid="wishlist-heart" data-wished={inWishList ? 'true' : 'false'} onClick={() => void onHeart()}>
+            <IonButton
+              aria-label="WishList"
+              data-testid="wishlist-heart"
+              data-wished={inWishList ? 'true' : 'false'}
+              onClick={() => void onHeart()}
+            >
               <IonIcon slot="icon-only" icon={inWishList ? heart : heartOutline} />
             </IonButton>
             {cartMode && (
@@ -459,8 +463,15 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
         {subImages.length > 0 && (
           <div className="pd-subimages" data-testid="subimages">
             {subImages.map((src, i) => (
-              <div className="pd-tile" key={i} data-testid="subimage-tile" data-loading={images.loading[i] ? 'true' : 'false'}>
-                {images.loading[i] && <IonSpinner className="pd-tile-spinner" name="crescent" aria-label="downloading" />}
+              <div
+                className="pd-tile"
+                key={i}
+                data-testid="subimage-tile"
+                data-loading={images.loading[i] ? 'true' : 'false'}
+              >
+                {images.loading[i] && (
+                  <IonSpinner className="pd-tile-spinner" name="crescent" aria-label="downloading" />
+                )}
                 <NetworkImage
                   src={src}
                   width="100%"
@@ -503,7 +514,14 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
       )}
 
       {profile.data && (
-        <button type="button" className="pd-chat" title="Chat" aria-label="Chat" onClick={onChat} style={{ bottom: cartMode ? 20 : 65 }}>
+        <button
+          type="button"
+          className="pd-chat"
+          title="Chat"
+          aria-label="Chat"
+          onClick={onChat}
+          style={{ bottom: cartMode ? 20 : 65 }}
+        >
           <img src="lib/assets/images/whats.png" alt="" />
         </button>
       )}

@@ -84,7 +84,11 @@ export function OrderDialog({ draft, onOrder }: { draft: OrderDraft; onOrder: ()
                   </option>
                 ))}
               </select>
-              <select aria-label={`Unit ${size}`} value={rows.units[i]} onChange={(e) => draft.chooseUnit(i, e.target.value)}>
+              <select
+                aria-label={`Unit ${size}`}
+                value={rows.units[i]}
+                onChange={(e) => draft.chooseUnit(i, e.target.value)}
+              >
                 {unitChoices.map((u) => (
                   <option key={u} value={u}>
                     {u}

@@ -7,7 +7,10 @@ test.each([
   ['<img src=x onerror="alert(1)">', '<img src="x">'],
   ['<script>alert(1)</script><p>ok</p>', '<p>ok</p>'],
   ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-  ['<a href="https://shop.example/a">x</a>', '<a href="https://shop.example/a" target="_blank" rel="noopener noreferrer">x</a>'],
+  [
+    '<a href="https://shop.example/a">x</a>',
+    '<a href="https://shop.example/a" target="_blank" rel="noopener noreferrer">x</a>',
+  ],
   ['<iframe src="https://evil.example"></iframe>', ''],
 ])('sanitises %j', (html, out) => {
   expect(sanitizeProductHtml(html)).toBe(out);

@@ -187,5 +187,13 @@ export function useImageSharing(urls: readonly string[], showAlert: (text: strin
     );
   }, []);
 
-  return { checked: marks.checked, loading: marks.loading, selectAll, isSharingImages, tick, setSelectAll, shareImages };
+  return {
+    checked: marks.checked,
+    loading: marks.loading,
+    selectAll,
+    isSharingImages,
+    tick,
+    setSelectAll,
+    shareImages,
+  };
 }

@@ -9,19 +9,74 @@ const ml = initialOrderRows({ variationOptions: [{ options: ['M', 'L'] }] });
 
 describe('order lines', () => {
   test.each<[string, Step[], string]>([
-    ['two rows, a unit on the second', [['q', 0, '2'], ['q', 1, '3'], ['u', 1, 'Pcs']], 'M 2,L 3 Pcs'],
-    ['a row back to 0 drops its line', [['q', 0, '2'], ['q', 1, '3'], ['u', 1, 'Pcs'], ['q', 0, '0']], 'L 3 Pcs'],
-    ['a line made again goes last', [['q', 0, '2'], ['q', 1, '3'], ['u', 1, 'Pcs'], ['q', 0, '0'], ['q', 0, '1']], 'L 3 Pcs,M 1'],
-    ['a quantity after a unit drops the unit', [['q', 0, '2'], ['u', 0, 'Pcs'], ['q', 0, '4']], 'M 4'],
-    ['a unit without a quantity makes no line', [['q', 0, '2'], ['u', 1, 'Pcs']], 'M 2'],
+    [
+      'two rows, a unit on the second',
+      [
+        ['q', 0, '2'],
+        ['q', 1, '3'],
+        ['u', 1, 'Pcs'],
+      ],
+      'M 2,L 3 Pcs',
+    ],
+    [
+      'a row back to 0 drops its line',
+      [
+        ['q', 0, '2'],
+        ['q', 1, '3'],
+        ['u', 1, 'Pcs'],
+        ['q', 0, '0'],
+      ],
+      'L 3 Pcs',
+    ],
+    [
+      'a line made again goes last',
+      [
+        ['q', 0, '2'],
+        ['q', 1, '3'],
+        ['u', 1, 'Pcs'],
+        ['q', 0, '0'],
+        ['q', 0, '1'],
+      ],
+      'L 3 Pcs,M 1',
+    ],
+    [
+      'a quantity after a unit drops the unit',
+      [
+        ['q', 0, '2'],
+        ['u', 0, 'Pcs'],
+        ['q', 0, '4'],
+      ],
+      'M 4',
+    ],
+    [
+      'a unit without a quantity makes no line',
+      [
+        ['q', 0, '2'],
+        ['u', 1, 'Pcs'],
+      ],
+      'M 2',
+    ],
     ['0 on a row without a line changes nothing', [['q', 1, '0']], ''],
-    ['all rows back to 0', [['q', 0, '2'], ['q', 1, '5'], ['q', 0, '0'], ['q', 1, '0']], ''],
+    [
+      'all rows back to 0',
+      [
+        ['q', 0, '2'],
+        ['q', 1, '5'],
+        ['q', 0, '0'],
+        ['q', 1, '0'],
+      ],
+      '',
+    ],
   ])('%s', (_name, steps, qty) => {
     expect(orderQty(run(ml, steps))).toBe(qty);
   });
 
   test('the chooser keeps each row’s choice and the last quantity', () => {
-    const r = run(ml, [['q', 1, '3'], ['u', 1, 'Pcs'], ['u', 0, 'Pcs']]);
+    const r = run(ml, [
+      ['q', 1, '3'],
+      ['u', 1, 'Pcs'],
+      ['u', 0, 'Pcs'],
+    ]);
     expect(r.quantities).toEqual(['0', '3']);
     expect(r.units).toEqual(['Pcs', 'Pcs']);
     expect(r.lastQuantity).toBe('3');

@@ -49,7 +49,11 @@ export function chooseQuantity(rows: OrderRows, i: number, v: string): OrderRows
   if (v === '0') {
     const at = rows.entryRows.indexOf(String(i));
     if (at < 0) return base;
-    return { ...base, entries: rows.entries.filter((_, k) => k !== at), entryRows: rows.entryRows.filter((_, k) => k !== at) };
+    return {
+      ...base,
+      entries: rows.entries.filter((_, k) => k !== at),
+      entryRows: rows.entryRows.filter((_, k) => k !== at),
+    };
   }
   return { ...base, ...putLine(rows, i, `${rows.sizes[i]} ${v}`) };
 }

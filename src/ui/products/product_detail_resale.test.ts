@@ -25,9 +25,14 @@ describe('resale sheet', () => {
     expect(resaleText({ priceText, salePrice, gst, shippingCharge, ...product })).toEqual({ kind: 'text', text });
   });
 
-  test.each(['', ' ', 'abc', 'null', '12,5', '1.2.3', '.', 'NaN', 'Infinity', '1e400'])('%j is not a price', (priceText) => {
-    expect(resaleText({ priceText, salePrice: 6, gst: 5, shippingCharge: 50, ...product })).toEqual({ kind: 'badPrice' });
-  });
+  test.each(['', ' ', 'abc', 'null', '12,5', '1.2.3', '.', 'NaN', 'Infinity', '1e400'])(
+    '%j is not a price',
+    (priceText) => {
+      expect(resaleText({ priceText, salePrice: 6, gst: 5, shippingCharge: 50, ...product })).toEqual({
+        kind: 'badPrice',
+      });
+    },
+  );
 
   test.each([
     { salePrice: null },
