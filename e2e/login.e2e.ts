@@ -317,6 +317,11 @@ test.describe('password reset', () => {
     await expect(forgot.getByTestId('forgot-status')).toHaveText('Email Id Not Exist');
     await expect(forgot).toBeVisible();
     expect(sent.map((f) => f.get('email'))).toEqual(['nobody@example.com']);
+    // "Already a account ? Login" closes the page and opens a fresh login page above the first.
+    await forgot.getByRole('button', { name: 'Already a account ? Login' }).click();
+    await expect(page.getByTestId('forgot-page')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toHaveCount(2);
+    await expect(page.getByTestId('login-page').last()).toBeVisible();
   });
 
   test('a known e-mail opens a fresh login page with the notice for 3 seconds', async ({ page }) => {
