@@ -201,6 +201,17 @@ test.describe('register tab', () => {
     );
   });
 
+  test('a failed request ends the spinner with a message', async ({ page }) => {
+    await page.route('**/api/account.php', (route) => route.abort('connectionrefused'));
+    const { tab } = await openRegister(page);
+    await field(tab, 'Name').fill('Asha');
+    await field(tab, 'Email').fill(unique().email);
+    await field(tab, 'Phone Number').fill(unique().phone);
+    await field(tab, 'Password').fill('secret123');
+    await tab.getByRole('button', { name: 'Register' }).click();
+    await expect(tab.getByTestId('register-status')).toHaveText('Failed to register');
+  });
+
   test('CANCEL keeps the earlier choice', async ({ page }) => {
     const { tab } = await openRegister(page);
     await tab.getByTestId('category-choice').click();
