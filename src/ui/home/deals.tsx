@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { heartOutline, optionsOutline, personOutline, search } from 'ionicons/icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { apiProvider } from '../../blocs/api';
 import { unawaited } from '../../blocs/subjects';
@@ -44,6 +44,8 @@ export function Deals({ homeBloc, options }: DealsProps) {
   const profile = useStream(homeBloc.GetCompanyProfile);
 
   const list: readonly ProductModel[] | undefined = products.data;
+  // A new page of cards renders in the background, in slices, so scrolling stays smooth.
+  const shownList = useDeferredValue(list);
 
   // Init step: the user name and the page's loads. Push messages are handled
   // for the whole run by the app's push handling, which opens the same dialog
@@ -119,7 +121,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
       <>
         <SliderData homeBloc={homeBloc} />
         <CategoryData homeBloc={homeBloc} />
-        <ProductGrid products={list} onProductClick={onProductClick} homeBloc={homeBloc} />
+        <ProductGrid products={shownList ?? list} onProductClick={onProductClick} homeBloc={homeBloc} />
         <GridFooter hasMore={homeBloc.hasMoreDealsItems} />
       </>
     );
