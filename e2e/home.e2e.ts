@@ -164,7 +164,7 @@ test.describe('wishlist heart', () => {
     const heart = cards(page).first().getByTestId('product-card-heart');
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await heart.click();
-    await expect(page.locator('[data-nav-top] ion-title, [data-nav-top] h1').first()).toContainText(/login/i);
+    await expect(page.locator('[data-nav-top]').getByTestId('login-page')).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
   });

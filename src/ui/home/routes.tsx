@@ -3,12 +3,13 @@ import type { ProductModel } from '../../models/product_model';
 import { BarePage } from '../common/bare_page';
 import type { GalleryOptions } from '../gallery_options';
 import { ProductDetail } from '../products/product_detail';
+import { LoginForm } from '../accounts/login_form';
 
 // The pages the home page and the product grids open. Screens that are not
 // built yet open a bare page with their title.
 
-export function loginPage(_homeBloc: HomeBloc) {
-  return <BarePage title="Login" />;
+export function loginPage(homeBloc: HomeBloc) {
+  return <LoginForm homeBloc={homeBloc} />;
 }
 
 export function productPage(homeBloc: HomeBloc, product: ProductModel) {
