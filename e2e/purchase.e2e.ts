@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addToCartFromHome, passSplash, requestsOf, serverCartLines, signInFreshBuyer, type Buyer } from './purchase_support';
+
+// One journey per payment method, each with its own reseller and cart: sign in, add a
+// ready-to-ship product with a size, change the quantity in the cart, correct the billing
+// postcode (the lookup fills city and state), choose Express shipping and a payment method,
+// and let the store's order placement page create the order.
+
+interface Journey {
+  name: string;
+  /** a ready-to-ship kurti with sizes, on the home grid's second or third page */
+  product: number;
+  method: 'Cash On Delivery' | 'Online Payments' | 'Direct Bank Transfer';
+  gateway: 'Pay' | 'Fail' | null;
+}
+
+const journeys: Journey[] = [
+  { name: 'cash on delivery: the token amount is paid first', product: 1017, method: 'Cash On Delivery', gateway: 'Pay' },
+  { name: 'online payment of the whole amount', product: 1020, method: 'Online Payments', gateway: 'Pay' },
+  { name: 'a failed payment opens the order page with payment type "error"', product: 1023, method: 'Online Payments', gateway: 'Fail' },
+  { name: 'direct bank transfer goes without the gateway', product: 1026, method: 'Direct Bank Transfer', gateway: null },
+];
+
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/status of 40[19]/.test(m.text())) errors.push(m.text());
+  });
+  return errors;
+}
+
+/**
+ * Cart -> billing (postcode corrected) -> checkout with Express shipping and the payment method.
+ * With `hold`, the review refresh that follows the payment pick waits until `release()`.
+ */
+async function checkoutUpTo(page: Page, method: Journey['method'], hold = false) {
+  // one piece more: the row shows its spinner, then the server's new quantity
+  await page.getByRole('button', { name: 'more' }).click();
+  await expect(page.getByTestId('cart-qty')).toHaveText('2');
+  await expect(page.getByRole('button', { name: 'less' })).toBeEnabled();
+
+  await page.getByText('Checkout', { exact: true }).click();
+  const billing = page.getByTestId('billing-page');
+  await expect(billing).toBeVisible();
+  await billing.getByLabel('Last Name').fill('Buyer');
+  await billing.getByLabel('Whatsapp Number').fill('9811122233');
+  await billing.getByLabel('House Number And Street Name').fill('12 Janpath');
+  await billing.getByLabel('Postcode ? zip').fill('110001');
+  await expect(billing.getByLabel('Town / City')).toHaveValue('New Delhi');
+  await expect(billing.getByLabel('State')).toHaveValue('Delhi');
+  await billing.getByTestId('billing-continue').click();
+
+  const checkout = page.getByTestId('checkout-page');
+  await expect(checkout.getByText('SHIPPING METHOD')).toBeVisible();
+  await checkout.getByText(/^Express Shipping/).click();
+  await expect(checkout.getByTestId('checkout-spinner')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
+  let release = () => {};
+  if (hold) {
+    // another method first, so that the pick below starts a refresh of its own
+    await checkout.getByText('Cash On Delivery', { exact: true }).click();
+    await page.clock.runFor(3000);
+    await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route((url) => url.pathname === '/api/checkout_detail.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
+  await checkout.getByText(method, { exact: true }).click();
+  await page.clock.runFor(3000);
+  await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
+  return { checkout, release };
+}
+
+for (const j of journeys) {
+  test(j.name, async ({ page }) => {
+    test.setTimeout(90_000);
+    const errors = errorsOf(page);
+    await page.clock.install();
+    const buyer: Buyer = await signInFreshBuyer(page, j.method.split(' ')[0]!.toLowerCase());
+    await passSplash(page);
+    await addToCartFromHome(page, j.product, 'M');
+    const held = j.gateway === null;
+    const { checkout, release } = await checkoutUpTo(page, j.method, held);
+
+    if (held) {
+      // PLACE ORDER waits for the review of the latest choice, and a second press does nothing
+      await checkout.getByTestId('place-order').click();
+      await checkout.getByTestId('place-order').click();
+      await expect(checkout.getByTestId('place-order').locator('ion-spinner')).toBeVisible();
+      expect((await requestsOf(page, buyer)).some((r) => r.path === '/api/place_order.php')).toBe(false);
+      release();
+    }
+    if (!held) await checkout.getByTestId('place-order').click();
+    if (j.gateway) {
+      const sheet = page.getByTestId('dev-gateway-sheet');
+      await expect(sheet).toBeVisible();
+      if (j.method === 'Cash On Delivery') await expect(sheet.getByTestId('dev-gateway-amount')).toHaveText('INR 500.00 - Test');
+      await sheet.getByRole('button', { name: j.gateway }).click();
+    }
+
+    const orderPage = page.getByTestId('order-page');
+    await expect(orderPage).toBeVisible();
+    const frame = page.frameLocator('[data-testid=order-page] iframe');
+    const expectedStatus = j.gateway === 'Fail' ? 'pending payment' : j.method === 'Direct Bank Transfer' ? 'on-hold' : 'processing';
+    await expect(frame.getByTestId('order-status')).toHaveText(expectedStatus);
+    await expect(page.getByTestId('order-page-spinner')).toHaveCount(0);
+
+    const requests = await requestsOf(page, buyer);
+    // the last review before the order carried every choice
+    const reviews = requests.filter((r) => r.path === '/api/checkout_detail.php');
+    expect(reviews.at(-1)?.query).toMatchObject({ UserID: String(buyer.id), pincode: '110001', country: 'INDIA', index1: 'flat_rate:2', paymentmethod: j.method });
+    const placed = requests.filter((r) => r.path === '/api/place_order.php');
+    expect(placed).toHaveLength(1);
+    const q = placed[0]!.query;
+    expect(Object.keys(q)).toEqual([
+      'userid', 'paymentmethod', 'shipmethodprice', 'addresstype', 'shippingid', 'productprice', 'productgst',
+      'paymentmethodpri', 'fullgrandtot', 'billingaddid', 'shippingaddressid', 'paymentresponce', 'paymenttype',
+    ]);
+    expect(q).toMatchObject({
+      userid: String(buyer.id),
+      paymentmethod: j.method,
+      addresstype: 'Billing',
+      shippingid: 'flat_rate:2',
+      shippingaddressid: '',
+      paymenttype: j.gateway === 'Pay' ? 'success' : j.gateway === 'Fail' ? 'error' : '',
+    });
+    expect(Number(q.shipmethodprice)).toBeGreaterThan(0);
+    if (j.gateway === 'Pay') expect(q.paymentresponce).toMatch(/^pay_/);
+    else expect(q.paymentresponce).toBe('');
+    if (j.method === 'Cash On Delivery') expect(q.paymentmethodpri).toBe('500');
+    // the billing form stored the corrected address before the review
+    const billingPost = requests.filter((r) => r.path === '/api/address_multiple.php' && r.query.AddressAction === '4');
+    expect(billingPost).toHaveLength(1);
+    expect(billingPost[0]!.form).toMatchObject({ billing_postcode: '110001', billing_city: 'New Delhi', billing_state: 'Delhi', billing_country: 'INDIA' });
+
+    expect(await serverCartLines(page, buyer)).toBe(0);
+
+    // the back arrow leads to the order list over the home page
+    await orderPage.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByTestId('bare-page').getByText('Order list')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
