@@ -109,7 +109,8 @@ export async function startDevStore(
   const server = createServer((req, res) => {
     handle(state, req, res, fallbackOrigin, quiet).catch((e: unknown) => {
       // a client that went away mid-request needs no answer
-      if (req.destroyed || res.destroyed) return;
+      // (a fully read request is itself destroyed, so ask the socket)
+      if (res.destroyed || req.socket.destroyed) return;
       console.error('dev-store: unexpected failure', e);
       if (!res.headersSent) sendReply(res, jsonError(500, 'server_error', 'The store failed to answer.'));
       else res.end();

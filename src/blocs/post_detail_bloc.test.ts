@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Post } from '../models/post_model';
 import type { ApiProvider } from '../resources/api_provider';
 import { heldReply, startTestServer, type TestServer } from '../resources/test_server';
 import { PostDetailBloc } from './post_detail_bloc';
 import { ProductSubimgBloc } from './product_subimg_bloc';
-import { freshClient, record, settle } from './test_support';
+import { freshClient, record } from './test_support';
 
 const commentsPath = '/wp-json/wp/v2/comments';
 let server: TestServer;
@@ -50,7 +50,7 @@ test('an id added to postId loads the post and its first comment page', async ()
   commentPages({ 57: [1] });
   const posts = record(bloc.post, (p) => p.id);
   bloc.postId.add(57);
-  for (let i = 0; i < 200 && !(bloc.comments.hasValue && posts.length > 0); i++) await settle();
+  await vi.waitFor(() => expect(bloc.comments.hasValue && posts.length > 0).toBe(true), { timeout: 5000 });
   expect(posts).toEqual([57]);
   expect(commentIds(bloc)).toHaveLength(1);
   expect(server.requestsTo('/wp-json/wp/v2/posts/57')).toHaveLength(1);
