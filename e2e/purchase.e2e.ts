@@ -145,3 +145,20 @@ for (const j of journeys) {
     expect(errors).toEqual([]);
   });
 }
+
+test('an external wallet: the page says the payment continues there, and no order is placed', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors = errorsOf(page);
+  await page.clock.install();
+  const buyer = await signInFreshBuyer(page, 'wallet');
+  await passSplash(page);
+  await addToCartFromHome(page, 1017, 'L');
+  const { checkout } = await checkoutUpTo(page, 'Cash On Delivery');
+  await checkout.getByTestId('place-order').click();
+  await page.getByTestId('dev-gateway-sheet').getByRole('button', { name: 'Wallet' }).click();
+  await expect(page.getByText('The payment continues in the paytm wallet.')).toBeVisible();
+  await expect(checkout).toBeVisible();
+  expect((await requestsOf(page, buyer)).some((r) => r.path === '/api/place_order.php')).toBe(false);
+  expect(await serverCartLines(page, buyer)).toBe(1);
+  expect(errors).toEqual([]);
+});

@@ -345,8 +345,8 @@ export class CheckoutOnePageState {
     this.gateway.clear();
     this.placing = false;
     this.redraw();
-    const where = walletName ? ` in ${walletName}` : ' in the wallet app';
-    showSnackBar(`The payment continues${where}. Your order list shows the outcome.`, 'success');
+    const where = walletName ? `the ${walletName} wallet` : 'your wallet app';
+    showSnackBar(`The payment continues in ${where}.`, 'success');
   }
 }
 
