@@ -55,7 +55,7 @@ async function pullDown(page: Page) {
   const box = (await page.getByTestId('home-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] });
   await touch('touchStart', 20);
   for (let y = 30; y <= 320; y += 10) {
