@@ -18,7 +18,7 @@ function EnquiryDialog({ slots, openChat }: { slots: readonly Slot[]; openChat: 
   return (
     <div className="enquiry-dialog" data-testid="enquiry-dialog">
       <div className="enquiry-box">
-        <img className="enquiry-logo" src="lib/assets/images/whats.png" alt="WhatsApp" width={60} height={60} />
+        <img className="enquiry-logo" src="/lib/assets/images/whats.png" alt="WhatsApp" width={60} height={60} />
         {slots.map((slot, i) => (
           <button
             key={i}

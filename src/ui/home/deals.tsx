@@ -131,7 +131,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
     <IonPage data-testid="home-page" data-options={options ? 'set' : undefined}>
       <IonHeader className="ion-no-border" style={{ boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}>
         <IonToolbar style={{ '--background': '#fff', '--color': '#000' } as React.CSSProperties}>
-          <img slot="start" className="home-logo" src="lib/assets/images/logo.png" alt="logo" />
+          <img slot="start" className="home-logo" src="/lib/assets/images/logo.png" alt="logo" />
           <IonButtons slot="end">
             <IonButton aria-label="fav" onClick={() => void onHeart()}>
               <IonIcon slot="icon-only" icon={heartOutline} />
@@ -163,7 +163,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
       </IonContent>
       {profile.hasData && profile.data && (
         <button type="button" className="home-chat" title="Chat" aria-label="Chat" data-testid="chat-button" onClick={onChat}>
-          <img src="lib/assets/images/whats.png" alt="" width={50} />
+          <img src="/lib/assets/images/whats.png" alt="" width={50} />
         </button>
       )}
     </IonPage>

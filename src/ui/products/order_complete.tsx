@@ -33,7 +33,7 @@ export function OrderComplete({ homeBloc }: { homeBloc: HomeBloc }) {
       <IonContent>
         <div className="oc-body">
           <img
-            src="lib/assets/images/orderok.png"
+            src="/lib/assets/images/orderok.png"
             alt=""
             onError={(e) => {
               e.currentTarget.style.display = 'none';

@@ -506,7 +506,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
             {orderNowShown ? (
               <IonIcon icon={cartOutline} />
             ) : (
-              <img src="lib/assets/images/whats.png" alt="" width={20} />
+              <img src="/lib/assets/images/whats.png" alt="" width={20} />
             )}
             <span>{orderNowShown ? 'Order Now' : 'Ask On Whatsapp'}</span>
           </button>
@@ -522,7 +522,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
           onClick={onChat}
           style={{ bottom: cartMode ? 20 : 65 }}
         >
-          <img src="lib/assets/images/whats.png" alt="" />
+          <img src="/lib/assets/images/whats.png" alt="" />
         </button>
       )}
     </IonPage>
