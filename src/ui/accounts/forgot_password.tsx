@@ -92,7 +92,7 @@ export function ForgotForm({ homeBloc }: { homeBloc: HomeBloc }) {
       </IonHeader>
       <IonContent className="login-content">
         <div className="login-form">
-          <img className="login-logo" src="lib/assets/images/zelt_logo.png" alt="logo" width={250} />
+          <img className="login-logo" src="/lib/assets/images/zelt_logo.png" alt="logo" width={250} />
           <p className="forgot-caption">Please enter your Registered Email Id in below</p>
           <LoginField
             label="Email Id"

@@ -383,7 +383,7 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
       <IonContent className="login-content">
         {tab === 'login' ? (
           <div className="login-form" role="tabpanel" aria-label="Login" data-testid="login-tab">
-            <img className="login-logo" src="lib/assets/images/zelt_logo.png" alt="logo" width={300} />
+            <img className="login-logo" src="/lib/assets/images/zelt_logo.png" alt="logo" width={300} />
             <LoginField
               label="Email Or Mobile Number"
               icon={personOutline}
@@ -412,20 +412,20 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
             <LoginStatusArea view={shownLoginView} testId="login-status" />
             <button type="button" className="login-button login-button-google" onClick={GooglesignInApp}>
               <span className="login-provider-icon">
-                <img src="lib/assets/images/google.png" alt="" width={20} height={20} />
+                <img src="/lib/assets/images/google.png" alt="" width={20} height={20} />
               </span>
               Sign in with Google
             </button>
             <button type="button" className="login-button login-button-facebook" onClick={facebookSignIn}>
               <span className="login-provider-icon">
-                <img src="lib/assets/images/facebook.png" alt="" width={20} height={20} />
+                <img src="/lib/assets/images/facebook.png" alt="" width={20} height={20} />
               </span>
               Login with Facebook
             </button>
           </div>
         ) : (
           <div className="login-form" role="tabpanel" aria-label="Register" data-testid="register-tab">
-            <img className="login-logo" src="lib/assets/images/zelt_logo.png" alt="logo" width={300} />
+            <img className="login-logo" src="/lib/assets/images/zelt_logo.png" alt="logo" width={300} />
             <LoginField
               label="Name"
               icon={personOutline}
