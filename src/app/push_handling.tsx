@@ -3,7 +3,6 @@ import { pushService, type PushMessage, type PushService } from '../platform/pus
 import { isIos } from '../platform/app_info';
 import { readPushMessage } from '../ui/home/push_message';
 import { PushDialog } from '../ui/home/push_dialog';
-import { searchResultPage } from '../ui/home/routes';
 import { appNavigator } from './navigator';
 
 /**
@@ -25,7 +24,10 @@ export function pushMessageSeen(): boolean {
 /** Replaces the whole stack with the search page for a text. */
 export function openSearchAsOnlyPage(homeBloc: HomeBloc, text: string): void {
   console.debug(`title====${text}`);
-  appNavigator.pushAndRemoveAll(searchResultPage(homeBloc, text));
+  // The screens load with the app root's chunk, not with the splash.
+  import('../ui/home/routes')
+    .then(({ searchResultPage }) => appNavigator.pushAndRemoveAll(searchResultPage(homeBloc, text)))
+    .catch((e: unknown) => console.warn('search page failed to load', e));
 }
 
 export function startPushHandling(homeBloc: HomeBloc, service: PushService = pushService): () => void {
