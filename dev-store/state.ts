@@ -187,7 +187,7 @@ export interface StoreOptions {
   /** store versions announced by /fetch_version.php */
   version?: string;
   iosVersion?: string;
-  /** refuse Google and Facebook sign-ins that carry no id token */
+  /** refuse Google and Facebook sign-ins that carry no id token (the default; false accepts them) */
   requireIdToken?: boolean;
 }
 
@@ -222,7 +222,7 @@ export function emptyState(options: StoreOptions = {}): StoreState {
     secret: randomBytes(32),
     version: options.version ?? '1.0.0',
     iosVersion: options.iosVersion ?? options.version ?? '1.0.0',
-    requireIdToken: options.requireIdToken ?? false,
+    requireIdToken: options.requireIdToken ?? true,
     categories: [],
     products: [],
     productById: new Map(),
