@@ -21,8 +21,8 @@ let counter = 0;
 
 /**
  * Signs up a new reseller (each journey has its own cart), then signs in with the store's login
- * request from the page, so the browser holds the session cookie, and stores "userid" where the
- * app's preferences keep it before the app starts again.
+ * request through the browser context, so the browser holds the session cookie, and stores
+ * "userid" where the app's preferences keep it before the app starts again.
  */
 export async function signInFreshBuyer(page: Page, tag: string): Promise<Buyer> {
   await page.goto('/');
@@ -30,39 +30,31 @@ export async function signInFreshBuyer(page: Page, tag: string): Promise<Buyer> 
   const unique = `${Date.now() % 1e8}${counter}${Math.floor(Math.random() * 90 + 10)}`;
   const email = `buyer-${tag}-${unique}@example.com`;
   const phone = `9${unique.padStart(9, '0').slice(-9)}`;
-  const id = await page.evaluate(
-    async ({ email, phone }) => {
-      const post = async (path: string, fields: Record<string, string>) => {
-        const r = await fetch(path, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-          body: new URLSearchParams({ ...fields, lang: 'en' }).toString(),
-        });
-        return (await r.json()) as { id?: number; success?: boolean };
-      };
-      const signUp = await post('/api/account.php', {
-        Firstname: 'Test',
-        Lastname: 'Buyer',
-        Company_name: '',
-        Phone: phone,
-        Whatsno: phone,
-        Password: 'buyer-secret-1',
-        refer: '',
-        Email: email,
-        Country_code: '+91',
-        Type: 'sign_with_email',
-        otp: '',
-        interested_category: '',
-        interested_brand: '',
-      });
-      if (!signUp.id) throw new Error(`sign-up refused: ${JSON.stringify(signUp)}`);
-      const login = await post('/api/login.php', { username: email, password: 'buyer-secret-1', loginType: '' });
-      if (!login.id) throw new Error(`login refused: ${JSON.stringify(login)}`);
-      localStorage.setItem('CapacitorStorage.userid', String(login.id));
-      return login.id;
-    },
-    { email, phone },
-  );
+  const post = async (path: string, fields: Record<string, string>) => {
+    // the browser context's own client: the session cookie it gets is the page's
+    const r = await page.request.post(path, { form: { ...fields, lang: 'en' } });
+    return (await r.json()) as { id?: number };
+  };
+  const signUp = await post('/api/account.php', {
+    Firstname: 'Test',
+    Lastname: 'Buyer',
+    Company_name: '',
+    Phone: phone,
+    Whatsno: phone,
+    Password: 'buyer-secret-1',
+    refer: '',
+    Email: email,
+    Country_code: '+91',
+    Type: 'sign_with_email',
+    otp: '',
+    interested_category: '',
+    interested_brand: '',
+  });
+  expect(signUp.id, JSON.stringify(signUp)).toBeGreaterThan(0);
+  const login = await post('/api/login.php', { username: email, password: 'buyer-secret-1', loginType: '' });
+  expect(login.id, JSON.stringify(login)).toBe(signUp.id);
+  const id = login.id!;
+  await page.evaluate((userId) => localStorage.setItem('CapacitorStorage.userid', String(userId)), id);
   await page.reload();
   return { id, email };
 }

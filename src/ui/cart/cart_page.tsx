@@ -60,7 +60,7 @@ export function CartPage({ homeBloc }: { homeBloc: HomeBloc }) {
       </IonContent>
       {cart.data && (cart.data.cartContents ?? []).length > 0 && (
         <IonFooter className="cart-footer">
-          <IonButton expand="full" className="cart-checkout" onClick={() => void navigator.push(<Address homeBloc={homeBloc} />)}>
+          <IonButton expand="full" className="cart-checkout" data-testid="cart-checkout" onClick={() => void navigator.push(<Address homeBloc={homeBloc} />)}>
             {t('checkout')}
           </IonButton>
         </IonFooter>
