@@ -1,5 +1,9 @@
+import { createElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+// Ionic's core, component by component: '@ionic/react' holds every screen's components in one
+// module, so it loads with the app root's chunk, not with the splash.
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -11,7 +15,15 @@ import { NavigatorHost } from './app/navigator';
 import { startPushHandling } from './app/push_handling';
 import { SplashScreen } from './app/splash_screen';
 
-setupIonicReact();
+// What setupIonicReact() does: the custom-elements build has no hydration to wait for.
+document.documentElement.classList.add('ion-ce');
+initialize();
+defineIonApp();
+
+/** The <ion-app> root element (what IonApp draws; no screen uses Ionic's overlay hooks). */
+function IonAppRoot({ children }: { children: ReactNode }) {
+  return createElement('ion-app', null, children);
+}
 
 // The one HomeBloc of the run, handed to every screen that needs it.
 const homeBloc = new HomeBloc();
@@ -22,7 +34,7 @@ createRoot(document.getElementById('root')!, {
   // A section's error boundary has shown its fallback; the failure is not an app error.
   onCaughtError: (error) => console.warn('caught ======', error),
 }).render(
-  <IonApp>
+  <IonAppRoot>
     <NavigatorHost initial={<SplashScreen homeBloc={homeBloc} />} />
-  </IonApp>,
+  </IonAppRoot>,
 );

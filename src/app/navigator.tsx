@@ -1,6 +1,8 @@
 import React, {
   Component,
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -8,8 +10,9 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { createAnimation, IonButton, IonIcon } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
+// Ionic's core, component by component: '@ionic/react' (every screen's components in one module)
+// stays out of the splash's script.
+import { createAnimation } from '@ionic/core/components';
 import { hardwareBackButton } from '../platform/back_button';
 
 /**
@@ -289,17 +292,21 @@ export function useWillPop(handler: () => boolean | Promise<boolean>): void {
   }, [entryId]);
 }
 
+const NavBackButtonView = lazy(() =>
+  import('./nav_back_button').then((m) => ({ default: m.NavBackButtonView })),
+);
+
 /** The leading button of a page's toolbar: a back arrow, or a close icon on a full-screen dialog page. */
 export function NavBackButton(props: { onClick?: () => void }) {
   const route = useRoute();
   const isClose = route?.fullscreenDialog === true;
   return (
-    <IonButton
-      aria-label={isClose ? 'close' : 'back'}
-      onClick={() => (props.onClick ? props.onClick() : void appNavigator.maybePop())}
-    >
-      <IonIcon slot="icon-only" icon={isClose ? close : arrowBack} />
-    </IonButton>
+    <Suspense fallback={null}>
+      <NavBackButtonView
+        isClose={isClose}
+        onClick={() => (props.onClick ? props.onClick() : void appNavigator.maybePop())}
+      />
+    </Suspense>
   );
 }
 

@@ -2,7 +2,6 @@ import type { HomeBloc } from '../blocs/home_bloc';
 import { pushService, type PushMessage, type PushService } from '../platform/push';
 import { isIos } from '../platform/app_info';
 import { readPushMessage } from '../ui/home/push_message';
-import { PushDialog } from '../ui/home/push_dialog';
 import { appNavigator } from './navigator';
 
 /**
@@ -41,7 +40,10 @@ export function startPushHandling(homeBloc: HomeBloc, service: PushService = pus
       const content = read(message);
       if (!content) return;
       const open = () => openSearchAsOnlyPage(homeBloc, content.body);
-      void appNavigator.showDialog(<PushDialog message={content} onOpen={open} />);
+      // The dialog's Ionic button loads with it, not with the splash.
+      import('../ui/home/push_dialog')
+        .then(({ PushDialog }) => appNavigator.showDialog(<PushDialog message={content} onOpen={open} />))
+        .catch((e: unknown) => console.warn('push dialog failed to load', e));
     },
     onLaunch(message) {
       const content = read(message);
