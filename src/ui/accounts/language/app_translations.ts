@@ -16,7 +16,7 @@ const fileCodes = new Set(['en', 'ar']);
 
 /** The asset path of a language's translations. */
 export function translationPath(languageCode: string): string {
-  return `/lib/assets/locale/localization_${languageCode}.json`;
+  return `lib/assets/locale/localization_${languageCode}.json`;
 }
 
 let table: Readonly<Record<string, unknown>> = {};

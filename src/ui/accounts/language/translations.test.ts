@@ -30,7 +30,7 @@ beforeEach(() => {
   reads = [];
   AppTranslations.setAssetReader((path) => {
     reads.push(path);
-    return readFile(resolve(publicDir, `.${path}`), 'utf8');
+    return readFile(resolve(publicDir, path), 'utf8');
   });
   AppTranslations.reset();
 });
@@ -38,7 +38,7 @@ afterEach(() => AppTranslations.setAssetReader(undefined));
 
 describe('translation files', () => {
   test.each(['en', 'ar'])('%s holds exactly the 16 keys, each a non-empty text', async (code) => {
-    const table = JSON.parse(await readFile(resolve(publicDir, `.${translationPath(code)}`), 'utf8')) as Record<
+    const table = JSON.parse(await readFile(resolve(publicDir, translationPath(code)), 'utf8')) as Record<
       string,
       unknown
     >;
