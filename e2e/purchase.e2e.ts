@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addToCartFromHome, passSplash, requestsOf, serverCartLines, signInFreshBuyer, type Buyer } from './purchase_support';
+import { addSavedAddress, addToCartFromHome, passSplash, requestsOf, serverCartLines, signInFreshBuyer, type Buyer } from './purchase_support';
 
 // One journey per payment method, each with its own reseller and cart: sign in, add a
 // ready-to-ship product with a size, change the quantity in the cart, correct the billing
@@ -12,11 +12,13 @@ interface Journey {
   product: number;
   method: 'Cash On Delivery' | 'Online Payments' | 'Direct Bank Transfer';
   gateway: 'Pay' | 'Fail' | null;
+  /** ship to a saved address (Pune) instead of the billing address */
+  saved?: boolean;
 }
 
 const journeys: Journey[] = [
   { name: 'cash on delivery: the token amount is paid first', product: 1017, method: 'Cash On Delivery', gateway: 'Pay' },
-  { name: 'online payment of the whole amount', product: 1020, method: 'Online Payments', gateway: 'Pay' },
+  { name: 'online payment of the whole amount, shipped to a saved address', product: 1020, method: 'Online Payments', gateway: 'Pay', saved: true },
   { name: 'a failed payment opens the order page with payment type "error"', product: 1023, method: 'Online Payments', gateway: 'Fail' },
   { name: 'direct bank transfer goes without the gateway', product: 1026, method: 'Direct Bank Transfer', gateway: null },
 ];
@@ -34,7 +36,7 @@ function errorsOf(page: Page): string[] {
  * Cart -> billing (postcode corrected) -> checkout with Express shipping and the payment method.
  * With `hold`, the review refresh that follows the payment pick waits until `release()`.
  */
-async function checkoutUpTo(page: Page, method: Journey['method'], hold = false) {
+async function checkoutUpTo(page: Page, method: Journey['method'], hold = false, saved = false) {
   // one piece more: the row shows its spinner, then the server's new quantity
   await page.getByRole('button', { name: 'more' }).click();
   await expect(page.getByTestId('cart-qty')).toHaveText('2');
@@ -53,6 +55,12 @@ async function checkoutUpTo(page: Page, method: Journey['method'], hold = false)
 
   const checkout = page.getByTestId('checkout-page');
   await expect(checkout.getByText('SHIPPING METHOD')).toBeVisible();
+  if (saved) {
+    await checkout.getByText('Ship to different address?').click();
+    await checkout.getByText(/Ritu Saved/).click();
+    await expect(checkout.getByTestId('checkout-spinner')).toBeVisible();
+    await page.clock.runFor(3000);
+  }
   await checkout.getByText(/^Express Shipping/).click();
   await expect(checkout.getByTestId('checkout-spinner')).toBeVisible();
   await page.clock.runFor(3000);
@@ -81,10 +89,11 @@ for (const j of journeys) {
     const errors = errorsOf(page);
     await page.clock.install();
     const buyer: Buyer = await signInFreshBuyer(page, j.method.split(' ')[0]!.toLowerCase());
+    const savedId = j.saved ? await addSavedAddress(page, buyer) : '';
     await passSplash(page);
     await addToCartFromHome(page, j.product, 'M');
     const held = j.gateway === null;
-    const { checkout, release } = await checkoutUpTo(page, j.method, held);
+    const { checkout, release } = await checkoutUpTo(page, j.method, held, j.saved);
 
     if (held) {
       // PLACE ORDER waits for the review of the latest choice, and a second press does nothing
@@ -112,7 +121,14 @@ for (const j of journeys) {
     const requests = await requestsOf(page, buyer);
     // the last review before the order carried every choice
     const reviews = requests.filter((r) => r.path === '/api/checkout_detail.php');
-    expect(reviews.at(-1)?.query).toMatchObject({ UserID: String(buyer.id), pincode: '110001', country: 'INDIA', index1: 'flat_rate:2', paymentmethod: j.method });
+    expect(reviews.at(-1)?.query).toMatchObject({
+      UserID: String(buyer.id),
+      pincode: j.saved ? '411001' : '110001',
+      country: 'INDIA',
+      index1: 'flat_rate:2',
+      shipid: j.saved ? savedId : '0',
+      paymentmethod: j.method,
+    });
     const placed = requests.filter((r) => r.path === '/api/place_order.php');
     expect(placed).toHaveLength(1);
     const q = placed[0]!.query;
@@ -123,9 +139,9 @@ for (const j of journeys) {
     expect(q).toMatchObject({
       userid: String(buyer.id),
       paymentmethod: j.method,
-      addresstype: 'Billing',
+      addresstype: j.saved ? 'Shipping' : 'Billing',
       shippingid: 'flat_rate:2',
-      shippingaddressid: '',
+      shippingaddressid: savedId,
       paymenttype: j.gateway === 'Pay' ? 'success' : j.gateway === 'Fail' ? 'error' : '',
     });
     expect(Number(q.shipmethodprice)).toBeGreaterThan(0);
@@ -161,4 +177,59 @@ test('an external wallet: the page says the payment continues there, and no orde
   expect((await requestsOf(page, buyer)).some((r) => r.path === '/api/place_order.php')).toBe(false);
   expect(await serverCartLines(page, buyer)).toBe(1);
   expect(errors).toEqual([]);
+});
+
+test('failed requests end their spinners with a message, and the order page cannot be left by the system back', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  await signInFreshBuyer(page, 'failures');
+  await passSplash(page);
+  await addToCartFromHome(page, 1020, 'S');
+  await expect(page.getByRole('button', { name: 'less' })).toBeDisabled();
+  await page.getByText('Checkout', { exact: true }).click();
+
+  const billing = page.getByTestId('billing-page');
+  await billing.getByLabel('Last Name').fill('Buyer');
+  await billing.getByLabel('Whatsapp Number').fill('9811122233');
+  await billing.getByLabel('House Number And Street Name').fill('12 Janpath');
+  await billing.getByLabel('Postcode ? zip').fill('110001');
+  await expect(billing.getByLabel('State')).toHaveValue('Delhi');
+  const review = (url: URL) => url.pathname === '/api/checkout_detail.php';
+  const failOnce = async () => {
+    await page.route(review, (route) => route.fulfill({ status: 500, body: 'down' }), { times: 1 });
+  };
+  await failOnce();
+  await billing.getByTestId('billing-continue').click();
+  await expect(page.getByText('Failed to load order review')).toBeVisible();
+  await expect(billing.getByTestId('billing-continue')).toHaveText('CONTINUE');
+  await page.clock.runFor(3500);
+  await billing.getByTestId('billing-continue').click();
+
+  const checkout = page.getByTestId('checkout-page');
+  await expect(checkout.getByText('SHIPPING METHOD')).toBeVisible();
+  await failOnce();
+  await checkout.getByText(/^Express Shipping/).click();
+  // the spinner ends with the failure, before its 3 seconds
+  await expect(page.getByText('Failed to load order review').last()).toBeVisible();
+  await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
+
+  // PLACE ORDER asks for the review again before it goes on (bank transfer is the server's choice)
+  let placeOrderRequested = false;
+  await page.route(
+    (url) => url.pathname === '/api/place_order.php',
+    () => {
+      placeOrderRequested = true; // never answered: the order page does not finish
+    },
+  );
+  await checkout.getByTestId('place-order').click();
+  const orderPage = page.getByTestId('order-page');
+  await expect(orderPage).toBeVisible();
+  await expect.poll(() => placeOrderRequested).toBe(true);
+  await expect(page.getByTestId('order-page-spinner')).toBeVisible();
+  await page.clock.runFor(30_000);
+  await expect(page.getByTestId('order-page-spinner')).toHaveCount(0);
+  await expect(page.getByText(/The order page is taking long to load/)).toBeVisible();
+
+  await page.goBack();
+  await expect(orderPage).toBeVisible();
 });

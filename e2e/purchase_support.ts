@@ -106,3 +106,24 @@ export async function serverCartLines(page: Page, buyer: Buyer): Promise<number>
     return (cart.cartContents ?? []).length;
   }, buyer.id);
 }
+
+/** Saves a shipping address for the buyer (as the address book would); gives its id. */
+export async function addSavedAddress(page: Page, buyer: Buyer): Promise<string> {
+  const r = await page.request.post(`/api/address_multiple.php?AddressAction=1&UserID=${buyer.id}`, {
+    form: {
+      shipping_first_name: 'Ritu',
+      shipping_last_name: 'Saved',
+      shipping_address_1: '4 MG Road',
+      shipping_address_2: 'Shop 12',
+      shipping_city: 'Pune',
+      shipping_postcode: '411001',
+      shipping_state: 'Maharashtra',
+      shipping_phone_no: '9876500099',
+      lang: 'en',
+    },
+  });
+  const customer = (await r.json()) as { shipping?: { id?: string }[] };
+  const id = customer.shipping?.at(-1)?.id;
+  expect(id, JSON.stringify(customer)).toBeTruthy();
+  return id!;
+}

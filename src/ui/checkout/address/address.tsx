@@ -178,10 +178,10 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
     setIsLoading(true);
     try {
       await homeBloc.updateOrderReview(fields.postcode, COUNTRY, '0', '0', '');
-    } catch (e) {
+    } catch {
       if (mounted.current) {
         setIsLoading(false);
-        showSnackBar(e instanceof Error && e.message ? e.message : 'Failed to load order review', 'error');
+        showSnackBar('Failed to load order review', 'error');
       }
       return;
     }

@@ -247,14 +247,24 @@ export class CheckoutOnePageState {
     if (!checked) this.refresh(true);
   }
 
-  /** Waits until the latest refresh has answered (false when it failed). */
+  /**
+   * Waits until the latest refresh has answered; after a failed one the review is asked for again
+   * first. False when that fails too (its message has shown).
+   */
   private async latestReview(): Promise<boolean> {
+    let retried = false;
     for (;;) {
       const waitingFor = this.latestRefresh;
       try {
         await waitingFor;
       } catch {
-        return false; // its failure message has shown
+        if (retried || !this.mounted || waitingFor !== this.latestRefresh) {
+          if (waitingFor === this.latestRefresh) return false;
+          continue;
+        }
+        retried = true;
+        this.refresh(false);
+        continue;
       }
       if (waitingFor === this.latestRefresh) return true;
     }
