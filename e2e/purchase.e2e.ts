@@ -176,6 +176,25 @@ test('an external wallet: the page says the payment continues there, and no orde
   await expect(checkout).toBeVisible();
   expect((await requestsOf(page, buyer)).some((r) => r.path === '/api/place_order.php')).toBe(false);
   expect(await serverCartLines(page, buyer)).toBe(1);
+
+  // back through the billing form to the cart, whose last line goes at once
+  await checkout.getByRole('button', { name: 'back' }).click();
+  await page.getByTestId('billing-page').getByRole('button', { name: 'back' }).click();
+  const cart = page.getByTestId('cart-page');
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(
+    (url) => url.pathname === '/api/carts.php' && url.searchParams.get('action') === 'remove_cart',
+    async (route) => {
+      await answered;
+      await route.continue();
+    },
+  );
+  await cart.getByRole('button', { name: 'remove' }).click();
+  await expect(cart.getByText('No items in cart')).toBeVisible();
+  answer();
+  await expect.poll(() => serverCartLines(page, buyer)).toBe(0);
+  await expect(cart.getByText('No items in cart')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
