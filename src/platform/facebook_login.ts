@@ -5,7 +5,7 @@
 // server stands in with its test accounts and ID tokens.
 
 import { Capacitor } from '@capacitor/core';
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import { loadSocialLogin, type SocialLoginModule } from './social_login_plugin';
 import { devSocialSignIn, devStoreOrigin, type DevSocialToken } from './social_standin';
 
 export type FacebookLoginStatus = 'success' | 'cancelled' | 'failed';
@@ -74,18 +74,23 @@ export class DevFacebookLogin implements FacebookLogin {
   }
 }
 
-let pluginReady: Promise<void> | null = null;
+let pluginReady: Promise<SocialLoginModule> | null = null;
 
-function initPlugin(): Promise<void> {
-  pluginReady ??= SocialLogin.initialize({
-    facebook: {
-      appId: (import.meta.env.VITE_FACEBOOK_APP_ID as string | undefined) ?? '',
-      clientToken: import.meta.env.VITE_FACEBOOK_CLIENT_TOKEN as string | undefined,
-    },
-  }).catch((e: unknown) => {
-    pluginReady = null;
-    throw e;
-  });
+/** The plugin, loaded and initialised once (again after a failure). */
+function initPlugin(): Promise<SocialLoginModule> {
+  pluginReady ??= loadSocialLogin()
+    .then((plugin) =>
+      plugin.SocialLogin.initialize({
+        facebook: {
+          appId: (import.meta.env.VITE_FACEBOOK_APP_ID as string | undefined) ?? '',
+          clientToken: import.meta.env.VITE_FACEBOOK_CLIENT_TOKEN as string | undefined,
+        },
+      }).then(() => plugin),
+    )
+    .catch((e: unknown) => {
+      pluginReady = null;
+      throw e;
+    });
   return pluginReady;
 }
 
@@ -95,7 +100,7 @@ export class NativeFacebookLogin implements FacebookLogin {
 
   async login(permissions: readonly string[]): Promise<FacebookLoginResult> {
     try {
-      await initPlugin();
+      const { SocialLogin } = await initPlugin();
       const { result } = await SocialLogin.login({ provider: 'facebook', options: { permissions: [...permissions] } });
       const accessToken = result.accessToken?.token ?? null;
       if (!accessToken && !result.idToken)
@@ -110,7 +115,7 @@ export class NativeFacebookLogin implements FacebookLogin {
 
   async getUserData(fields = 'name,email,picture'): Promise<FacebookUserData> {
     if (!this.loggedIn) throw new Error('Not logged in to Facebook');
-    await initPlugin();
+    const { SocialLogin } = await initPlugin();
     const list = fields
       .split(',')
       .map((s) => s.trim())
@@ -124,7 +129,7 @@ export class NativeFacebookLogin implements FacebookLogin {
 
   async logOut(): Promise<void> {
     this.loggedIn = false;
-    await initPlugin();
+    const { SocialLogin } = await initPlugin();
     await SocialLogin.logout({ provider: 'facebook' });
   }
 }

@@ -9,7 +9,7 @@
 // that the Google client did not itself hand out in this run.
 
 import { Capacitor } from '@capacitor/core';
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import { loadSocialLogin, type SocialLoginModule } from './social_login_plugin';
 import { devSocialSignIn, devStoreOrigin } from './social_standin';
 
 export interface GoogleSignInAuthentication {
@@ -140,20 +140,25 @@ export class DevGoogleSignIn implements GoogleSignIn {
   }
 }
 
-let pluginReady: Promise<void> | null = null;
+let pluginReady: Promise<SocialLoginModule> | null = null;
 
-function initPlugin(): Promise<void> {
-  pluginReady ??= SocialLogin.initialize({
-    google: {
-      webClientId: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID as string | undefined,
-      iOSClientId: import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID as string | undefined,
-      iOSServerClientId: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID as string | undefined,
-      mode: 'online',
-    },
-  }).catch((e: unknown) => {
-    pluginReady = null;
-    throw e;
-  });
+/** The plugin, loaded and initialised once (again after a failure). */
+function initPlugin(): Promise<SocialLoginModule> {
+  pluginReady ??= loadSocialLogin()
+    .then((plugin) =>
+      plugin.SocialLogin.initialize({
+        google: {
+          webClientId: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID as string | undefined,
+          iOSClientId: import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID as string | undefined,
+          iOSServerClientId: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID as string | undefined,
+          mode: 'online',
+        },
+      }).then(() => plugin),
+    )
+    .catch((e: unknown) => {
+      pluginReady = null;
+      throw e;
+    });
   return pluginReady;
 }
 
@@ -167,14 +172,14 @@ export class NativeGoogleSignIn implements GoogleSignIn {
 
   /** Signed in when the plugin says so and this run holds the account's tokens. */
   async isSignedIn(): Promise<boolean> {
-    await initPlugin();
+    const { SocialLogin } = await initPlugin();
     const { isLoggedIn } = await SocialLogin.isLoggedIn({ provider: 'google' });
     if (!isLoggedIn) nativeAccount = null;
     return isLoggedIn && nativeAccount !== null;
   }
 
   async signIn(): Promise<GoogleSignInAccount | null> {
-    await initPlugin();
+    const { SocialLogin } = await initPlugin();
     let reply;
     try {
       reply = await SocialLogin.login({ provider: 'google', options: {} });
@@ -195,7 +200,7 @@ export class NativeGoogleSignIn implements GoogleSignIn {
 
   async signOut(): Promise<void> {
     nativeAccount = null;
-    await initPlugin();
+    const { SocialLogin } = await initPlugin();
     await SocialLogin.logout({ provider: 'google' });
   }
 }

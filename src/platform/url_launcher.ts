@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { InAppBrowser } from '@capacitor/inappbrowser';
 
 /** The schemes a caller allows, without the colon ("https", "tel", "whatsapp"). */
 export type Scheme = 'https' | 'http' | 'tel' | 'whatsapp' | 'mailto' | 'market' | 'itms-apps';
@@ -26,8 +25,11 @@ export async function launchUrl(url: string, allowed: readonly Scheme[]): Promis
   if (!canLaunch(url, allowed)) throw new Error(`Could not launch ${url}`);
   const scheme = schemeOf(url);
   if (Capacitor.isNativePlatform()) {
-    if (scheme === 'https' || scheme === 'http') await InAppBrowser.openInExternalBrowser({ url });
-    else window.location.href = url; // the native shell hands other schemes to the system
+    if (scheme === 'https' || scheme === 'http') {
+      // The plugin loads with the first address opened on a phone, not with the splash.
+      const { InAppBrowser } = await import('@capacitor/inappbrowser');
+      await InAppBrowser.openInExternalBrowser({ url });
+    } else window.location.href = url; // the native shell hands other schemes to the system
     return;
   }
   if (scheme === 'https' || scheme === 'http') {

@@ -1,4 +1,3 @@
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type { PreferencesStore } from '../platform/preferences';
 
 /** Where the cookie jar's stored copy lives (its text under the key "cookies"). */
@@ -19,9 +18,14 @@ export function preferencesCookieStore(store: () => PreferencesStore): CookieSto
   };
 }
 
+// The secure storage plugin loads with the jar's first use on a phone, not with the splash. The
+// module is what the promise gives: a plugin proxy would be taken for a thenable.
+const secureStorageModule = () => import('capacitor-secure-storage-plugin');
+
 /** The jar in the phone's secure storage (Keychain / Keystore): the session cookie is a secret. */
 export const secureCookieStore: CookieStore = {
   async load() {
+    const { SecureStoragePlugin } = await secureStorageModule();
     try {
       return (await SecureStoragePlugin.get({ key: cookiesKey })).value;
     } catch {
@@ -29,9 +33,11 @@ export const secureCookieStore: CookieStore = {
     }
   },
   async save(text) {
+    const { SecureStoragePlugin } = await secureStorageModule();
     await SecureStoragePlugin.set({ key: cookiesKey, value: text });
   },
   async clear() {
+    const { SecureStoragePlugin } = await secureStorageModule();
     try {
       await SecureStoragePlugin.remove({ key: cookiesKey });
     } catch {
