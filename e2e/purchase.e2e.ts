@@ -174,6 +174,12 @@ test('an external wallet: the page says the payment continues there, and no orde
   await page.getByTestId('dev-gateway-sheet').getByRole('button', { name: 'Wallet' }).click();
   await expect(page.getByText('The payment continues in the paytm wallet.')).toBeVisible();
   await expect(checkout).toBeVisible();
+  // this page's gateway client is done: a new press says so again instead of paying twice
+  await page.clock.runFor(4000);
+  await checkout.getByTestId('place-order').click();
+  await expect(page.getByText('The payment continues in the paytm wallet.').last()).toBeVisible();
+  await expect(page.getByTestId('dev-gateway-sheet')).toHaveCount(0);
+  await expect(checkout.getByTestId('place-order')).toHaveText('PLACE ORDER');
   expect((await requestsOf(page, buyer)).some((r) => r.path === '/api/place_order.php')).toBe(false);
   expect(await serverCartLines(page, buyer)).toBe(1);
 

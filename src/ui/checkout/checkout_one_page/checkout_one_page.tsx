@@ -85,6 +85,8 @@ export class CheckoutOnePageState {
   chargeLabel = '0';
   /** True from PLACE ORDER until the order page opens or the attempt stops. */
   placing = false;
+  /** Set once the payment went on in an external wallet: this page's gateway client is done. */
+  private walletMessage: string | null = null;
   readonly gateway: PaymentGateway = createPaymentGateway();
 
   private refreshSeq = 0;
@@ -294,6 +296,7 @@ export class CheckoutOnePageState {
         return this.openWebView(base, '', '');
       }
 
+      if (this.walletMessage !== null) return showSnackBar(this.walletMessage, 'success');
       const amountText = this.paymentMethod === CASH_ON_DELIVERY ? this.paymentPrice : (r?.totals?.total ?? '');
       const paise = amountToPaise(amountText);
       if (paise === null || paise <= 0) return showSnackBar('The amount to pay could not be read. Please try again.', 'error');
@@ -356,7 +359,8 @@ export class CheckoutOnePageState {
     this.placing = false;
     this.redraw();
     const where = walletName ? `the ${walletName} wallet` : 'your wallet app';
-    showSnackBar(`The payment continues in ${where}.`, 'success');
+    this.walletMessage = `The payment continues in ${where}.`;
+    showSnackBar(this.walletMessage, 'success');
   }
 }
 
