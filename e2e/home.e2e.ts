@@ -33,6 +33,15 @@ async function openHome(page: Page, opts: { userId?: number } = {}) {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
+/**
+ * Stops the fake clock. Once installed it keeps pace with real time, so the real time a step takes
+ * (more on a busy machine) would count towards the waits a test measures: stopped, only runFor moves it.
+ */
+async function stopClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 async function scrollToEnd(page: Page) {
   await page.getByTestId('home-content').evaluate(async (el) => {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();
@@ -47,10 +56,34 @@ async function scrollMetrics(page: Page) {
   });
 }
 
+/**
+ * Switches the development push stand-in on for this page. The store's push stream reaches every
+ * page listening on the server, and tests run side by side in several browsers: the page takes only
+ * the messages carrying its own tag (as a phone gets only those sent to its device token), so a
+ * message another test posts neither shows here nor keeps the splash from handing over.
+ */
+async function listenToOwnPushes(page: Page): Promise<string> {
+  const tag = `t${Math.random().toString(36).slice(2, 10)}`;
+  await page.addInitScript((own) => {
+    localStorage.setItem('dev_push', 'on');
+    const Stream = window.EventSource;
+    window.EventSource = class extends Stream {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        // Registered first, so it runs before the app's handler.
+        this.addEventListener('message', (e) => {
+          if (!String(e.data).includes(own)) e.stopImmediatePropagation();
+        });
+      }
+    };
+  }, tag);
+  return tag;
+}
+
 const cards = (page: Page) => page.getByTestId('product-card');
 const toast = (page: Page) => page.getByTestId('toast').last();
 
-/** A finger pulling the page down from its top. */
+/** A finger pulling the page down from its top, one frame of the stopped fake clock per move. */
 async function pullDown(page: Page) {
   const box = (await page.getByTestId('home-content').boundingBox())!;
   const x = box.x + box.width / 2;
@@ -60,7 +93,7 @@ async function pullDown(page: Page) {
   await touch('touchStart', 20);
   for (let y = 30; y <= 320; y += 10) {
     await touch('touchMove', y);
-    await page.waitForTimeout(16);
+    await page.clock.runFor(16);
   }
   await touch('touchEnd', 320);
 }
@@ -232,23 +265,32 @@ test.describe('home page events', () => {
     page.on('request', (r) => r.url().endsWith('/api/blocks.php') && blocks.push(r.url()));
     await openHome(page);
     await expect(cards(page)).toHaveCount(10);
+    await stopClock(page);
     const blocksBefore = blocks.length;
     const pagesBefore = asked.length;
     await pullDown(page);
-    await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    // The refresher plays its release animation, then starts the refresh: a frame at a time, so the
+    // 5 seconds below count from within a frame or two of the start.
+    const refresher = page.locator('ion-refresher');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return refresher.getAttribute('class');
+      })
+      .toMatch(/refresher-refreshing/);
     await page.clock.runFor(4900);
-    expect(asked.length, asked.join(",")).toBe(pagesBefore);
+    expect(asked.length, asked.join(',')).toBe(pagesBefore);
     await page.clock.runFor(200);
     await expect.poll(() => asked.slice(pagesBefore)).toEqual(['1']);
     await expect.poll(() => blocks.length).toBe(blocksBefore + 1);
-    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
   });
 
   test('a push message shows its dialog; "Ok" opens the search for its body as the only page', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('dev_push', 'on'));
+    const tag = await listenToOwnPushes(page);
     await openHome(page);
     await expect(cards(page).first()).toBeVisible();
-    const body = `Kurti ${Math.random().toString(36).slice(2, 8)}`;
+    const body = `Kurti ${tag}`;
     await expect
       .poll(async () => ((await (await page.request.post('/dev/push', { data: { title: 'New arrivals', body } })).json()) as { delivered: number }).delivered)
       .toBeGreaterThan(0);
@@ -265,6 +307,7 @@ test.describe('home page events', () => {
   test('the back button asks for a second press within 3 seconds before the app closes', async ({ page }) => {
     await openHome(page);
     await expect(cards(page).first()).toBeVisible();
+    await stopClock(page);
     const exits = () => page.evaluate(() => window.__appExitCalls ?? 0);
     const back = () => page.evaluate(() => history.back());
     await back();
