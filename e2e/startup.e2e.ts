@@ -4,23 +4,62 @@ import { expect, test, type Page } from '@playwright/test';
 // (fake clock), Arabic, the launch link, a push message during the splash, the update dialog.
 
 const start = new Date('2026-03-02T10:00:00Z');
+/** Where the stopped clock stands when the app opens: later than start, so never in its past. */
+const opened = new Date(start.getTime() + 60_000);
 
 /** Pages and dialogs on the navigator's stack. */
 const entries = (page: Page) => page.locator('[data-nav-entry]');
 const homePage = (page: Page) => page.getByTestId('home-page');
 
+/** Per page: the splash's first request for the home blocks, sent as its 4 s start. */
+const splashStarts = new WeakMap<Page, Promise<unknown>>();
+
 async function openWithPausedClock(page: Page, path = '/') {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  const started = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/blocks.php');
+  started.catch(() => {}); // not every test waits for it
+  splashStarts.set(page, started);
+  // Once installed the clock keeps pace with real time: stopping it at start itself would ask it to
+  // go back by the moment (longer on a busy machine) that passed since install.
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  await page.clock.pauseAt(opened);
   await page.goto(path);
   return errors;
 }
 
-/** Waits until the app's own splash has replaced the one painted from the HTML. */
+/**
+ * Switches the development push stand-in on for this page. The store's push stream reaches every
+ * page listening on the server, and tests run side by side in several browsers: the page takes only
+ * the messages carrying its own tag (as a phone gets only those sent to its device token), so a
+ * message another test posts neither shows here nor keeps the splash from handing over.
+ */
+async function listenToOwnPushes(page: Page): Promise<string> {
+  const tag = `t${Math.random().toString(36).slice(2, 10)}`;
+  await page.addInitScript((own) => {
+    localStorage.setItem('dev_push', 'on');
+    const Stream = window.EventSource;
+    window.EventSource = class extends Stream {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        // Registered first, so it runs before the app's handler.
+        this.addEventListener('message', (e) => {
+          if (!String(e.data).includes(own)) e.stopImmediatePropagation();
+        });
+      }
+    };
+  }, tag);
+  return tag;
+}
+
+/**
+ * Waits until the app's own splash has replaced the one painted from the HTML and has started:
+ * it shows a moment before it starts its first loads and its 4 s (both in one step), and the stopped
+ * clock moved before that step would never reach the hand-over.
+ */
 async function splashMounted(page: Page) {
   await expect(page.getByTestId('splash')).toBeVisible();
+  await splashStarts.get(page);
 }
 
 test('the splash shows the logo and "Loading..." and after 4 s the app root is the only page', async ({ page }) => {
@@ -120,22 +159,18 @@ test('the same version installed and announced shows no update dialog', async ({
   await expect(page.getByTestId('update-dialog')).toHaveCount(0);
 });
 
-// Push messages reach every page listening to the development stream: the two tests that
-// listen run one after the other.
 test.describe('with the development push stream', () => {
-  test.describe.configure({ mode: 'serial' });
-
   test('a push message during the splash shows its dialog and "Ok" opens the search page', async ({
     page,
     request,
   }) => {
-    await page.addInitScript(() => localStorage.setItem('dev_push', 'on'));
+    const tag = await listenToOwnPushes(page);
     await openWithPausedClock(page);
     await splashMounted(page);
     // The message reaches the page once its event stream is open.
     await expect
       .poll(async () => {
-        const reply = await request.post('/dev/push', { data: { title: 'Festive sale', body: 'silk saree' } });
+        const reply = await request.post('/dev/push', { data: { title: `Festive sale ${tag}`, body: 'silk saree' } });
         return ((await reply.json()) as { delivered: number }).delivered;
       })
       .toBeGreaterThan(0);
@@ -158,7 +193,7 @@ test.describe('with the development push stream', () => {
     page,
     request,
   }) => {
-    await page.addInitScript(() => localStorage.setItem('dev_push', 'on'));
+    await listenToOwnPushes(page);
     const after = ((await (await request.get('/dev/requests')).json()) as { seq: number }[]).at(-1)?.seq ?? 0;
     await openWithPausedClock(page);
     await splashMounted(page);
