@@ -40,7 +40,13 @@ export default tseslint.config(
       // else follows the usual casing.
       '@typescript-eslint/naming-convention': [
         'error',
-        { selector: 'variableLike', format: ['camelCase', 'PascalCase', 'UPPER_CASE'], leadingUnderscore: 'allow', trailingUnderscore: 'allow', filter: { regex: '^__', match: false } },
+        {
+          selector: 'variableLike',
+          format: ['camelCase', 'PascalCase', 'UPPER_CASE'],
+          leadingUnderscore: 'allow',
+          trailingUnderscore: 'allow',
+          filter: { regex: '^__', match: false },
+        },
         { selector: 'typeLike', format: ['PascalCase'] },
       ],
     },
@@ -48,7 +54,10 @@ export default tseslint.config(
   // Tests may also start the development store server in-process.
   ...boundaries.flatMap(({ files, forbid }) => [
     { files, ignores: testFiles, rules: restrict(forbid) },
-    { files: files.map((f) => `${f.replace(/\*\*$/, '')}**/*.test.{ts,tsx}`), rules: restrict(forbid.filter((f) => f !== 'dev-store')) },
+    {
+      files: files.map((f) => `${f.replace(/\*\*$/, '')}**/*.test.{ts,tsx}`),
+      rules: restrict(forbid.filter((f) => f !== 'dev-store')),
+    },
   ]),
   {
     files: ['dev-store/**'],
@@ -56,9 +65,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { regex: '(^|/)src/(?!models(/|$))', message: 'the development store uses only the app records' },
-          ],
+          patterns: [{ regex: '(^|/)src/(?!models(/|$))', message: 'the development store uses only the app records' }],
         },
       ],
     },

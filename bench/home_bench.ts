@@ -68,9 +68,13 @@ async function oneRound(baseURL: string) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript({ content: probe });
     await page.goto('/');
-    await page.waitForFunction(() => (window as unknown as { __homeBench: Marks }).__homeBench.cardFrame !== undefined, null, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __homeBench: Marks }).__homeBench.cardFrame !== undefined,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
     const start = await page.evaluate(() => (window as unknown as { __homeBench: Marks }).__homeBench);
     const firstCardMs = start.cardFrame! - start.rootFrame!;
     const nodesAt10 = await domNodes(page);
@@ -124,12 +128,16 @@ export async function runHomeBench(): Promise<void> {
     const over = results.reduce((s, x) => s + x.over, 0);
     const last = results[results.length - 1];
     console.log(`phone profile, CPU 4x slower, ${rounds} rounds`);
-    console.log(`first product card after the app root: median ${first.toFixed(0)} ms (budget ${firstCardBudgetMs} ms) ${first <= firstCardBudgetMs ? 'OK' : 'OVER'}`);
+    console.log(
+      `first product card after the app root: median ${first.toFixed(0)} ms (budget ${firstCardBudgetMs} ms) ${first <= firstCardBudgetMs ? 'OK' : 'OVER'}`,
+    );
     console.log(
       `scrolling to ${last.cards} products: longest task ${longest.toFixed(0)} ms, ${over} over ${longTaskBudgetMs} ms ${over === 0 ? 'OK' : 'OVER'}; ` +
         `about ${median(results.map((x) => x.fps)).toFixed(0)} frames/s`,
     );
-    console.log(`DOM: ${last.nodes} elements with ${last.cards} products, ${median(results.map((x) => x.nodesPer100)).toFixed(0)} elements per 100 products`);
+    console.log(
+      `DOM: ${last.nodes} elements with ${last.cards} products, ${median(results.map((x) => x.nodesPer100)).toFixed(0)} elements per 100 products`,
+    );
   } finally {
     await store.close();
   }

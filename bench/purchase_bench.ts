@@ -96,7 +96,8 @@ export async function runPurchaseBench(): Promise<void> {
   try {
     for (const method of ['Cash On Delivery', 'Direct Bank Transfer']) {
       const times: number[] = [];
-      for (let i = 0; i < rounds; i++) times.push(await oneRound(browser, store.url, method, products[i % products.length]!));
+      for (let i = 0; i < rounds; i++)
+        times.push(await oneRound(browser, store.url, method, products[i % products.length]!));
       const m = median(times);
       console.log(
         `PLACE ORDER -> order page painted (${method}): median ${m.toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')} (budget ${budgetMs} ms) ${m <= budgetMs ? 'OK' : 'OVER BUDGET'}`,

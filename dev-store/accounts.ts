@@ -71,7 +71,9 @@ export const SOCIAL_ACCOUNTS: Record<'google' | 'facebook', { email: string; nam
 };
 
 export function issueIdToken(state: StoreState, provider: string, email: string): string {
-  const body = Buffer.from(JSON.stringify({ p: provider, e: email, x: state.now() + 10 * 60 * 1000 })).toString('base64url');
+  const body = Buffer.from(JSON.stringify({ p: provider, e: email, x: state.now() + 10 * 60 * 1000 })).toString(
+    'base64url',
+  );
   return `${body}.${sign(state, `id:${body}`)}`;
 }
 
@@ -182,7 +184,10 @@ export function pincodeJson(pincode: string): Record<string, unknown> {
 }
 
 /** A new account's billing record, from the sign-up form. */
-export function newUser(state: StoreState, f: { first: string; email: string; phone: string; hash: string; category: string }): User {
+export function newUser(
+  state: StoreState,
+  f: { first: string; email: string; phone: string; hash: string; category: string },
+): User {
   const id = state.next.user++;
   const user: User = {
     id,

@@ -102,7 +102,11 @@ describe('the range', () => {
     const blocks = decodeObjectOf((await c.post('/blocks.php')).text, BlocksModel.fromJson);
     const everything = new Set<number>();
     for (const cat of blocks.categories!) {
-      const ids = await allPages(c, '/fetch_catalog_from_catid.php', { id: String(cat.id), cattype: cat.description!, uid: '0' });
+      const ids = await allPages(c, '/fetch_catalog_from_catid.php', {
+        id: String(cat.id),
+        cattype: cat.description!,
+        uid: '0',
+      });
       ids.forEach((id) => everything.add(id));
       expect(ids.length).toBe(cat.count);
     }
@@ -115,7 +119,10 @@ describe('the range', () => {
     const c = fresh();
     const products = [];
     for (let page = 1; ; page++) {
-      const list = productModelFromJson((await c.post('/fetch_catalog_from_catid.php', { id: '10', cattype: 'cat', uid: '0', page: String(page) })).text);
+      const list = productModelFromJson(
+        (await c.post('/fetch_catalog_from_catid.php', { id: '10', cattype: 'cat', uid: '0', page: String(page) }))
+          .text,
+      );
       if (!list.length) break;
       products.push(...list);
     }
@@ -132,25 +139,49 @@ describe('the range', () => {
 
   test('search, filters and filtered lists', async () => {
     const c = fresh();
-    const found = productModelFromJson((await c.post('/fetch_search_product.php', { q: 'silk saree', page: '1' })).text);
+    const found = productModelFromJson(
+      (await c.post('/fetch_search_product.php', { q: 'silk saree', page: '1' })).text,
+    );
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((p) => /saree/i.test(p.name!))).toBe(true);
-    expect(productModelFromJson((await c.post('/fetch_search_product.php', { q: 'silk', uid: '0' })).text).length).toBe(10);
-    expect(productModelFromJson((await c.post('/fetch_search_product.php', { q: 'no-such-thing-xyz', page: '1' })).text)).toEqual([]);
+    expect(productModelFromJson((await c.post('/fetch_search_product.php', { q: 'silk', uid: '0' })).text).length).toBe(
+      10,
+    );
+    expect(
+      productModelFromJson((await c.post('/fetch_search_product.php', { q: 'no-such-thing-xyz', page: '1' })).text),
+    ).toEqual([]);
 
     const filters = decodeObjectOf((await c.post('/filter_data.php')).text, FilterModel.fromJson);
     const groups = filters.filter!.filter((f) => f.parent === 0);
     expect(groups.some((g) => g.id === 3)).toBe(true);
     expect(groups.some((g) => g.count === 0)).toBe(true);
-    const byCat = decodeObjectOf((await c.post('/filter_data_category.php?catid=12&cattype=cat')).text, FilterModel.fromJson);
+    const byCat = decodeObjectOf(
+      (await c.post('/filter_data_category.php?catid=12&cattype=cat')).text,
+      FilterModel.fromJson,
+    );
     expect(byCat.filter!.some((f) => f.id === 12 && f.parent === 7)).toBe(true);
 
-    const silk = await allPages(c, '/fetch_catalog_filterdata.php', { id: '1', value: 'Silk', uid: '0', category_id: '' });
+    const silk = await allPages(c, '/fetch_catalog_filterdata.php', {
+      id: '1',
+      value: 'Silk',
+      uid: '0',
+      category_id: '',
+    });
     expect(silk.length).toBeGreaterThan(0);
-    const silkKurtis = await allPages(c, '/fetch_catalog_filterdata.php', { id: '1', value: 'Silk', uid: '0', category_id: '12' });
+    const silkKurtis = await allPages(c, '/fetch_catalog_filterdata.php', {
+      id: '1',
+      value: 'Silk',
+      uid: '0',
+      category_id: '12',
+    });
     expect(silkKurtis.length).toBeLessThan(silk.length);
     const colour = filters.filter!.find((f) => f.parent === 2)!;
-    const two = await allPages(c, '/fetch_catalog_filterdata.php', { id: '1,2', value: `Silk,Cotton@${colour.id}`, uid: '0', category_id: '' });
+    const two = await allPages(c, '/fetch_catalog_filterdata.php', {
+      id: '1,2',
+      value: `Silk,Cotton@${colour.id}`,
+      uid: '0',
+      category_id: '',
+    });
     expect(two.length).toBeLessThanOrEqual(silk.length + 100);
   });
 
@@ -180,15 +211,22 @@ describe('account', () => {
     expect(byMobile.setCookie.join()).toMatch(/store_session=/);
 
     const profile = obj((await c.post('/get_cust_detail.php', { user_id: '7' })).text);
-    for (const k of ['first_name', 'email', 'mobile', 'interested_category', 'interested_brand']) expect(typeof profile[k]).toBe('string');
+    for (const k of ['first_name', 'email', 'mobile', 'interested_category', 'interested_brand'])
+      expect(typeof profile[k]).toBe('string');
 
     const check = obj((await c.post('/check_email.php', { email: 'reseller@example.com' })).text);
     expect(check.id).toBe(7);
     expect(obj((await c.post('/check_email.php', { email: 'none@example.com' })).text).id).toBe(0);
 
-    const reset = decodeObjectOf((await c.post('/forgot_password.php', { email: 'reseller@example.com' })).text, WpErrors.fromJson);
+    const reset = decodeObjectOf(
+      (await c.post('/forgot_password.php', { email: 'reseller@example.com' })).text,
+      WpErrors.fromJson,
+    );
     expect([reset.success, reset.data[0]!.code]).toEqual([true, 'valid_email_forgot']);
-    const noReset = decodeObjectOf((await c.post('/forgot_password.php', { email: 'x@example.com' })).text, WpErrors.fromJson);
+    const noReset = decodeObjectOf(
+      (await c.post('/forgot_password.php', { email: 'x@example.com' })).text,
+      WpErrors.fromJson,
+    );
     expect([noReset.success, noReset.data[0]!.code]).toEqual([false, 'invalid_email_forgot']);
   });
 
@@ -231,8 +269,22 @@ describe('account', () => {
         })
       ).text,
     );
-    expect(update).toMatchObject({ code: '0', id: customer.id, email: 'neha.new@example.com', mobile: '9000000009', interested_brand: 'Meera' });
-    const taken = obj((await c.post('/account.php', { ...signUp('reseller@example.com', '', ''), Type: 'update', otp: String(customer.id) })).text);
+    expect(update).toMatchObject({
+      code: '0',
+      id: customer.id,
+      email: 'neha.new@example.com',
+      mobile: '9000000009',
+      interested_brand: 'Meera',
+    });
+    const taken = obj(
+      (
+        await c.post('/account.php', {
+          ...signUp('reseller@example.com', '', ''),
+          Type: 'update',
+          otp: String(customer.id),
+        })
+      ).text,
+    );
     expect(taken.code).toBe('1');
   });
 
@@ -285,7 +337,9 @@ describe('account', () => {
     expect(countries.countries!.length).toBeGreaterThan(0);
     const pin = decodeObjectOf((await c.post('/fetch_country.php?pincode=395003')).text, RegFormModel.fromJson);
     expect([pin.success, pin.city_name, pin.state_name]).toEqual([true, 'Surat', 'Gujarat']);
-    expect(decodeObjectOf((await c.post('/fetch_country.php?pincode=000000')).text, RegFormModel.fromJson).success).toBe(false);
+    expect(
+      decodeObjectOf((await c.post('/fetch_country.php?pincode=000000')).text, RegFormModel.fromJson).success,
+    ).toBe(false);
   });
 });
 
@@ -296,18 +350,30 @@ describe('cart, checkout, orders', () => {
     const empty = decodeObjectOf((await c.post('/carts.php?action=cart&UserID=7')).text, CartModel.fromJson);
     expect(empty.cartContents).toEqual([]);
     expect(empty.cart_totals!.subtotal).toBe('0');
-    expect(decodeObjectOf((await c.post('/carts.php?action=cart&UserID=0')).text, CartModel.fromJson).currency).toBe('INR');
+    expect(decodeObjectOf((await c.post('/carts.php?action=cart&UserID=0')).text, CartModel.fromJson).currency).toBe(
+      'INR',
+    );
 
-    const refused = addToCartErrorModelFromJson((await c.post('/carts.php?action=add_to_cart', { ProId: '1001', UserID: '7' })).text);
+    const refused = addToCartErrorModelFromJson(
+      (await c.post('/carts.php?action=add_to_cart', { ProId: '1001', UserID: '7' })).text,
+    );
     expect([refused.success, refused.data!.error]).toEqual([false, true]);
-    const ready = productModelFromJson((await c.post('/fetch_catalog_from_catid.php', { id: '-1', cattype: 'cat', uid: '7', page: '1' })).text);
+    const ready = productModelFromJson(
+      (await c.post('/fetch_catalog_from_catid.php', { id: '-1', cattype: 'cat', uid: '7', page: '1' })).text,
+    );
     const variable = ready.find((p) => p.type === 'variable' && p.stock_quantity)!;
     const simple = ready.find((p) => p.type === 'simple' && p.stock_quantity)!;
-    const sized = addToCartErrorModelFromJson((await c.post('/carts.php?action=add_to_cart', { ProId: String(variable.id), UserID: '7' })).text);
+    const sized = addToCartErrorModelFromJson(
+      (await c.post('/carts.php?action=add_to_cart', { ProId: String(variable.id), UserID: '7' })).text,
+    );
     expect(sized.data!.notice).toMatch(/Size/);
-    const ok = obj((await c.post('/carts.php?action=add_to_cart', { ProId: String(variable.id), UserID: '7', Size: 'M' })).text);
+    const ok = obj(
+      (await c.post('/carts.php?action=add_to_cart', { ProId: String(variable.id), UserID: '7', Size: 'M' })).text,
+    );
     expect(ok.success).toBe(true);
-    expect(obj((await c.post('/carts.php?action=add_to_cart', { ProId: String(simple.id), UserID: '7' })).text).success).toBe(true);
+    expect(
+      obj((await c.post('/carts.php?action=add_to_cart', { ProId: String(simple.id), UserID: '7' })).text).success,
+    ).toBe(true);
     const cart = decodeObjectOf((await c.post('/carts.php?action=cart&UserID=7')).text, CartModel.fromJson);
     expect(cart.cartContents!.length).toBeGreaterThanOrEqual(2);
     const line = cart.cartContents![0]!;
@@ -316,13 +382,25 @@ describe('cart, checkout, orders', () => {
 
     const up = obj((await c.post('/carts.php?UserID=7', { Qty: '2', action: 'update_cart', CID: line.key! })).text);
     expect(up.success).toBe(true);
-    expect(addToCartErrorModelFromJson((await c.post('/carts.php?UserID=7', { Qty: '999', action: 'update_cart', CID: line.key! })).text).success).toBe(false);
+    expect(
+      addToCartErrorModelFromJson(
+        (await c.post('/carts.php?UserID=7', { Qty: '999', action: 'update_cart', CID: line.key! })).text,
+      ).success,
+    ).toBe(false);
 
     const review = decodeObjectOf(
-      (await c.post('/checkout_detail.php?UserID=7&pincode=395003&country=INDIA&shipping_price=0&payment_price=0&paymentmethod=')).text,
+      (
+        await c.post(
+          '/checkout_detail.php?UserID=7&pincode=395003&country=INDIA&shipping_price=0&payment_price=0&paymentmethod=',
+        )
+      ).text,
       OrderReviewModel.fromJson,
     );
-    expect(review.paymentMethods.map((m) => m.id)).toEqual(['Direct Bank Transfer', 'Cash On Delivery', 'Online Payments']);
+    expect(review.paymentMethods.map((m) => m.id)).toEqual([
+      'Direct Bank Transfer',
+      'Cash On Delivery',
+      'Online Payments',
+    ]);
     expect(review.paymentMethods.filter((m) => m.chosen).length).toBe(1);
     expect(review.shipping![0]!.shippingMethods!.length).toBe(2);
     expect(review.totals!.total!.split(' ')[1]).toMatch(/^\d+\.\d\d$/);
@@ -330,18 +408,27 @@ describe('cart, checkout, orders', () => {
       (
         await c.post(
           '/checkout_detail.php?UserID=7&pincode=411001&country=INDIA&shipping_price=120&payment_price=500&index1=flat_rate:2&shipid=801&paymentmethod=Cash%20On%20Delivery',
-          { payment_method1: 'Direct Bank Transfer', payment_method: 'Direct Bank Transfer', index1: 'flat_rate:2', shipid: '801' },
+          {
+            payment_method1: 'Direct Bank Transfer',
+            payment_method: 'Direct Bank Transfer',
+            index1: 'flat_rate:2',
+            shipid: '801',
+          },
         )
       ).text,
       OrderReviewModel.fromJson,
     );
-    expect([review2.messages, review2.shipping![0]!.chosen_method, review2.paymentMethods.find((m) => m.chosen)!.id]).toEqual([
-      '801',
-      'flat_rate:2',
-      'Cash On Delivery',
-    ]);
+    expect([
+      review2.messages,
+      review2.shipping![0]!.chosen_method,
+      review2.paymentMethods.find((m) => m.chosen)!.id,
+    ]).toEqual(['801', 'flat_rate:2', 'Cash On Delivery']);
     const none = decodeObjectOf(
-      (await c.post('/checkout_detail.php?UserID=7&pincode=744101&country=INDIA&shipping_price=0&payment_price=0&paymentmethod=')).text,
+      (
+        await c.post(
+          '/checkout_detail.php?UserID=7&pincode=744101&country=INDIA&shipping_price=0&payment_price=0&paymentmethod=',
+        )
+      ).text,
       OrderReviewModel.fromJson,
     );
     expect(none.shipping![0]!.shippingMethods).toEqual([]);
@@ -352,8 +439,12 @@ describe('cart, checkout, orders', () => {
     expect(orderFromJson((await c.post('/get_order.php?UserID=7', { page: '3' })).text)).toEqual([]);
     expect(first.some((o) => o.payment_method === 'Online Payments' && o.status === 'pending payment')).toBe(true);
 
-    const pending = myorderFromJson((await c.post('/fetch_catalog_orders.php?userid=7', { p: '1', Type: 'pending' })).text);
-    const done = myorderFromJson((await c.post('/fetch_catalog_orders.php?userid=7', { p: '1', Type: 'complete' })).text);
+    const pending = myorderFromJson(
+      (await c.post('/fetch_catalog_orders.php?userid=7', { p: '1', Type: 'pending' })).text,
+    );
+    const done = myorderFromJson(
+      (await c.post('/fetch_catalog_orders.php?userid=7', { p: '1', Type: 'complete' })).text,
+    );
     expect([pending.length, done.length > 0]).toEqual([10, true]);
     const inquiry = obj(
       (
@@ -381,10 +472,20 @@ describe('cart, checkout, orders', () => {
     expect(productModelFromJson((await c.post('/fav.php', { user_id: '7', page: '1' })).text).length).toBe(wish.length);
 
     const waiting = first.find((o) => o.status === 'pending payment')!;
-    const unpaid = addToCartErrorModelFromJson((await c.post('/repayment.php', { order_id: String(waiting.id), txnid: 'pay_madeup' })).text);
+    const unpaid = addToCartErrorModelFromJson(
+      (await c.post('/repayment.php', { order_id: String(waiting.id), txnid: 'pay_madeup' })).text,
+    );
     expect(unpaid.success).toBe(false);
-    const pay = obj((await c.send('POST', '/dev/gateway/pay', JSON.stringify({ amount: Number(waiting.total) * 100 }), { 'content-type': 'application/json' })).text);
-    const paid = addToCartErrorModelFromJson((await c.post('/repayment.php', { order_id: String(waiting.id), txnid: String(pay.razorpay_payment_id) })).text);
+    const pay = obj(
+      (
+        await c.send('POST', '/dev/gateway/pay', JSON.stringify({ amount: Number(waiting.total) * 100 }), {
+          'content-type': 'application/json',
+        })
+      ).text,
+    );
+    const paid = addToCartErrorModelFromJson(
+      (await c.post('/repayment.php', { order_id: String(waiting.id), txnid: String(pay.razorpay_payment_id) })).text,
+    );
     expect([paid.success, paid.data!.notice]).toEqual([true, expect.stringContaining(String(waiting.id))]);
 
     const removed = await c.post(`/carts.php?action=remove_cart&CID=${line.key!}&UserID=7`);

@@ -34,11 +34,16 @@ function ordersSummary(ctx: Ctx, user: User): [number, string] {
 }
 
 const customerReply = (ctx: Ctx, user: User, extra: Record<string, unknown> = {}) =>
-  json({ ...customerJson(user, ...ordersSummary(ctx, user)), avatar_url: `${ctx.origin}/media/avatars/${user.id % 50}.png`, ...extra });
+  json({
+    ...customerJson(user, ...ordersSummary(ctx, user)),
+    avatar_url: `${ctx.origin}/media/avatars/${user.id % 50}.png`,
+    ...extra,
+  });
 
 async function login(ctx: Ctx): Promise<Reply> {
   const { username = '', password = '', loginType = '' } = ctx.form;
-  if (username.trim() === '') return json(wpError('invalid_username', 'Please enter your e-mail address or mobile number.'), 400);
+  if (username.trim() === '')
+    return json(wpError('invalid_username', 'Please enter your e-mail address or mobile number.'), 400);
 
   if (loginType === 'gmail' || loginType === 'facebook') {
     // Social sign-in names the account by its id; the provider's id token,
@@ -97,15 +102,24 @@ async function register(ctx: Ctx): Promise<Reply> {
   }
   if (phone !== '' && !PHONE_RE.test(phone)) return refuse('invalid_phone', 'Please enter a valid phone number.', 400);
   if (findByEmail(ctx.state, email)) {
-    return refuse('registration-error-email-exists', 'An account is already registered with your email address. Please log in.');
+    return refuse(
+      'registration-error-email-exists',
+      'An account is already registered with your email address. Please log in.',
+    );
   }
   if (phone !== '' && findByMobile(ctx.state, phone)) {
-    return refuse('registration-error-phone-exists', 'An account is already registered with this phone number. Please log in.');
+    return refuse(
+      'registration-error-phone-exists',
+      'An account is already registered with this phone number. Please log in.',
+    );
   }
   const hash = password === '' ? '' : await hashPassword(password);
   // re-check after the slow hash: another sign-up may have taken the address meanwhile
   if (findByEmail(ctx.state, email)) {
-    return refuse('registration-error-email-exists', 'An account is already registered with your email address. Please log in.');
+    return refuse(
+      'registration-error-email-exists',
+      'An account is already registered with your email address. Please log in.',
+    );
   }
   const user = newUser(ctx.state, { first, email, phone, hash, category: f.interested_category ?? '' });
   signIn(ctx, user);
@@ -124,9 +138,11 @@ async function updateProfile(ctx: Ctx): Promise<Reply> {
     return json({ code: '-1', message: 'Please check the name, e-mail address and phone number.' });
   }
   const other = findByEmail(ctx.state, email);
-  if (other && other.id !== user.id) return json({ code: '1', message: 'This e-mail address is used by another account.' });
+  if (other && other.id !== user.id)
+    return json({ code: '1', message: 'This e-mail address is used by another account.' });
   const otherPhone = phone === '' ? undefined : findByMobile(ctx.state, phone);
-  if (otherPhone && otherPhone.id !== user.id) return json({ code: '2', message: 'This phone number is used by another account.' });
+  if (otherPhone && otherPhone.id !== user.id)
+    return json({ code: '2', message: 'This phone number is used by another account.' });
   if ((f.Password ?? '') !== '') user.passwordHash = await hashPassword(f.Password!);
   user.firstName = first;
   user.email = email;
@@ -163,7 +179,8 @@ function shippingFromForm(f: Record<string, string>): Omit<Address, 'id'> | stri
     phone: '',
   };
   for (const [key, formKey] of SHIPPING_FIELDS) a[key] = (f[formKey] ?? '').trim();
-  if (!a.first_name || !a.address_1 || !a.city || !a.postcode) return 'Please fill in the name, address, city and pincode.';
+  if (!a.first_name || !a.address_1 || !a.city || !a.postcode)
+    return 'Please fill in the name, address, city and pincode.';
   return a;
 }
 
@@ -238,7 +255,8 @@ export const accountRoutes: Record<string, Handler> = {
 
   '/check_email.php': (ctx) => {
     const email = (ctx.form.email ?? '').trim();
-    if (!EMAIL_RE.test(email)) return json({ id: 0, success: false, message: 'Please enter a valid e-mail address.' }, 400);
+    if (!EMAIL_RE.test(email))
+      return json({ id: 0, success: false, message: 'Please enter a valid e-mail address.' }, 400);
     return json({ id: findByEmail(ctx.state, email)?.id ?? 0 });
   },
 
@@ -248,7 +266,10 @@ export const accountRoutes: Record<string, Handler> = {
     const user = findByEmail(ctx.state, email);
     if (!user) return json(wpError('invalid_email_forgot', 'No account uses this e-mail address.'));
     ctx.state.passwordResets.push({ email: user.email, time: new Date(ctx.state.now()).toISOString() });
-    return json({ success: true, data: [{ code: 'valid_email_forgot', message: 'A password reset link was sent to your e-mail address.' }] });
+    return json({
+      success: true,
+      data: [{ code: 'valid_email_forgot', message: 'A password reset link was sent to your e-mail address.' }],
+    });
   },
 
   '/get_cust_detail.php': (ctx) => {
@@ -267,7 +288,8 @@ export const accountRoutes: Record<string, Handler> = {
   '/insert_token.php': (ctx) => {
     const { uid = '0', token = '' } = ctx.form;
     const id = parseId(uid);
-    if (token === '' || token.length > 4096 || id === undefined) return jsonError(400, 'invalid_token', 'uid and token are required.');
+    if (token === '' || token.length > 4096 || id === undefined)
+      return jsonError(400, 'invalid_token', 'uid and token are required.');
     // The post carries no session: a token is kept as the claimed user's only
     // when the browser's session confirms it.
     const verified = id !== 0 && ctx.user?.id === id;

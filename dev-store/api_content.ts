@@ -56,7 +56,9 @@ export const contentRoutes: Record<string, Handler> = {
     if (id === undefined) return jsonError(400, 'invalid_category', 'The category id is malformed.');
     if (!ctx.state.categories.some((c) => c.id === id)) return jsonError(404, 'unknown_category', 'No such category.');
     const products =
-      type === 'subcat' ? ctx.state.products.filter((p) => p.categoryIds.includes(id)) : productsOfCategory(ctx.state, id);
+      type === 'subcat'
+        ? ctx.state.products.filter((p) => p.categoryIds.includes(id))
+        : productsOfCategory(ctx.state, id);
     return json(filterJson(ctx.state, products, categoryFilterTerms(ctx.state, id, type)));
   },
 
@@ -86,7 +88,8 @@ export function blogRoute(ctx: Ctx, path: string) {
   if (/^\/wp-json\/wp\/v2\/comments\/?$/.test(path)) {
     const page = parsePage(ctx.query.page);
     const postId = parseId(ctx.query.post);
-    if (page === undefined) return json({ code: 'rest_invalid_param', message: 'Invalid parameter(s): page', data: { status: 400 } }, 400);
+    if (page === undefined)
+      return json({ code: 'rest_invalid_param', message: 'Invalid parameter(s): page', data: { status: 400 } }, 400);
     if (postId === undefined)
       return json({ code: 'rest_invalid_param', message: 'Invalid parameter(s): post', data: { status: 400 } }, 400);
     const post = findPost(postId);

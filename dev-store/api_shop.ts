@@ -19,7 +19,14 @@ import type { User } from './state';
 
 /** A refused cart change, as the product page shows it. */
 const refusal = (ctx: Ctx, notice: string, status = 200): Reply =>
-  json({ success: false, count: (ctx.user && ctx.state.carts.get(ctx.user.id)?.length) || 0, data: { error: true, notice } }, status);
+  json(
+    {
+      success: false,
+      count: (ctx.user && ctx.state.carts.get(ctx.user.id)?.length) || 0,
+      data: { error: true, notice },
+    },
+    status,
+  );
 
 function cartUser(ctx: Ctx, claimed: string | undefined): User | Reply {
   const user = ownUser(ctx, claimed);
@@ -56,7 +63,11 @@ function addToCart(ctx: Ctx): Reply {
   if (existing) existing.quantity += 1;
   else lines.push({ key, productId: product.id, variationId, size, quantity: 1 });
   ctx.state.carts.set(user.id, lines);
-  return json({ success: true, count: lines.length, data: { error: false, notice: `&quot;${product.name}&quot; has been added to your cart.` } });
+  return json({
+    success: true,
+    count: lines.length,
+    data: { error: false, notice: `&quot;${product.name}&quot; has been added to your cart.` },
+  });
 }
 
 function updateCart(ctx: Ctx): Reply {
@@ -71,9 +82,14 @@ function updateCart(ctx: Ctx): Reply {
     lines.splice(lines.indexOf(line), 1);
   } else {
     const product = ctx.state.productById.get(line.productId);
-    const others = lines.filter((l) => l !== line && l.productId === line.productId).reduce((s, l) => s + l.quantity, 0);
+    const others = lines
+      .filter((l) => l !== line && l.productId === line.productId)
+      .reduce((s, l) => s + l.quantity, 0);
     if (!product || qty + others > (product.stockQuantity ?? 0)) {
-      return refusal(ctx, `Only ${product?.stockQuantity ?? 0} of &quot;${product?.name ?? 'this product'}&quot; are in stock.`);
+      return refusal(
+        ctx,
+        `Only ${product?.stockQuantity ?? 0} of &quot;${product?.name ?? 'this product'}&quot; are in stock.`,
+      );
     }
     line.quantity = qty;
   }
@@ -116,7 +132,8 @@ function checkoutReview(ctx: Ctx): Reply {
   const country = (field(ctx, 'country') ?? '').trim();
   const shipid = (ctx.query.shipid ?? ctx.form.shipid ?? '0').trim();
   const saved = user.shipping.find((s) => s.id === shipid);
-  const method = asPaymentMethod(ctx.query.paymentmethod) ?? asPaymentMethod(ctx.form.payment_method) ?? 'Direct Bank Transfer';
+  const method =
+    asPaymentMethod(ctx.query.paymentmethod) ?? asPaymentMethod(ctx.form.payment_method) ?? 'Direct Bank Transfer';
   const options = shippingOptions(lines, pincode, country);
   const index1 = (ctx.query.index1 ?? '').trim();
   const chosen = options.find((o) => o.id === index1) ?? options[0];
@@ -168,7 +185,8 @@ function repayment(ctx: Ctx): Reply {
   const id = parseId(ctx.form.order_id);
   const order = ctx.state.orders.find((o) => o.id === id && o.userId === ctx.user!.id);
   if (!order) return refusal(ctx, 'No such order.', 404);
-  if (order.status.toLowerCase() !== 'pending payment') return refusal(ctx, `Order #${order.id} is not waiting for a payment.`, 409);
+  if (order.status.toLowerCase() !== 'pending payment')
+    return refusal(ctx, `Order #${order.id} is not waiting for a payment.`, 409);
   const payment = ctx.state.payments.get(ctx.form.txnid ?? '');
   if (!payment || payment.used) return refusal(ctx, 'The payment could not be confirmed.', 402);
   if (payment.amountPaise < order.totalPaise) return refusal(ctx, 'The amount paid is less than the order total.', 402);
@@ -176,7 +194,11 @@ function repayment(ctx: Ctx): Reply {
   order.status = 'processing';
   order.transactionId = payment.id;
   order.paidAt = new Date(ctx.state.now()).toISOString().slice(0, 19);
-  return json({ success: true, count: 0, data: { error: false, notice: `Payment received for order #${order.id}. Thank you!` } });
+  return json({
+    success: true,
+    count: 0,
+    data: { error: false, notice: `Payment received for order #${order.id}. Thank you!` },
+  });
 }
 
 const MAX_NOTE = 1000;
@@ -190,8 +212,10 @@ function catalogOrder(ctx: Ctx): Reply {
   if (pid === undefined || (pid !== 0 && !product)) return json({ status: 'error', message: 'No such product.' }, 404);
   const qty = (f.qty ?? '').trim();
   const catelog = (f.catelog ?? '').trim();
-  if (qty === '' || catelog === '') return json({ status: 'error', message: 'Please give the catalogue and the quantity.' }, 400);
-  if (Object.values(f).some((v) => v.length > MAX_NOTE)) return json({ status: 'error', message: 'A field is too long.' }, 400);
+  if (qty === '' || catelog === '')
+    return json({ status: 'error', message: 'Please give the catalogue and the quantity.' }, 400);
+  if (Object.values(f).some((v) => v.length > MAX_NOTE))
+    return json({ status: 'error', message: 'A field is too long.' }, 400);
   const d = new Date(ctx.state.now());
   const inquiry = {
     oid: ctx.state.next.inquiry++,

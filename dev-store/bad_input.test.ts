@@ -21,7 +21,13 @@ function raw(path: string, method = 'GET', body?: string, headers: Record<string
     const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => ok({ status: res.statusCode!, type: String(res.headers['content-type']), text: Buffer.concat(chunks).toString() }));
+      res.on('end', () =>
+        ok({
+          status: res.statusCode!,
+          type: String(res.headers['content-type']),
+          text: Buffer.concat(chunks).toString(),
+        }),
+      );
     });
     req.on('error', fail);
     req.end(body);
@@ -42,9 +48,23 @@ describe('malformed requests get JSON errors', () => {
     ['malformed product id', '/api/product_subimages.php', 'POST', 'product_id=12.5', form, 400],
     ['unknown product', '/api/product_subimages.php', 'POST', 'product_id=999999', form, 404],
     ['unknown filter category', '/api/filter_data_category.php?catid=999&cattype=cat', 'POST', '', form, 404],
-    ['filter groups that are no ids', '/api/fetch_catalog_filterdata.php', 'POST', 'id=a,b&value=x&page=1&category_id=', form, 400],
+    [
+      'filter groups that are no ids',
+      '/api/fetch_catalog_filterdata.php',
+      'POST',
+      'id=a,b&value=x&page=1&category_id=',
+      form,
+      400,
+    ],
     ['invalid UTF-8 in a form', '/api/login.php', 'POST', 'username=%FF%FE&password=x', form, 200],
-    ['sign-up without e-mail', '/api/account.php', 'POST', 'Type=sign_with_email&Firstname=A&Password=x&Phone=9000000000', form, 400],
+    [
+      'sign-up without e-mail',
+      '/api/account.php',
+      'POST',
+      'Type=sign_with_email&Firstname=A&Password=x&Phone=9000000000',
+      form,
+      400,
+    ],
     ['unknown account type', '/api/account.php', 'POST', 'Type=delete_everything', form, 400],
     ['login without user name', '/api/login.php', 'POST', 'password=x&loginType=', form, 400],
     ['e-mail check without e-mail', '/api/check_email.php', 'POST', '', form, 400],
@@ -97,7 +117,9 @@ describe('malformed requests get JSON errors', () => {
 describe('sessions and other accounts', () => {
   test('wrong password, tampered cookie and expired session change nothing', async () => {
     const c = fresh();
-    const wrong = JSON.parse((await c.post('/login.php', { username: 'reseller@example.com', password: 'nope', loginType: '' })).text);
+    const wrong = JSON.parse(
+      (await c.post('/login.php', { username: 'reseller@example.com', password: 'nope', loginType: '' })).text,
+    );
     expect(wrong).toMatchObject({ success: false, data: [{ code: 'incorrect_password' }] });
     expect(c.cookie).toBe('');
 
@@ -133,36 +155,69 @@ describe('sessions and other accounts', () => {
       ['/carts.php?action=cart&UserID=8', {}],
       ['/fav.php', { product_id: '1003', user_id: '8', action_type: 'delete' }],
       ['/fav.php', { user_id: '8', page: '1' }],
-      ['/address_multiple.php?AddressAction=4&UserID=8', { billing_first_name: 'X', billing_address_1: 'Y', billing_city: 'Z', billing_postcode: '110001', billing_phone: '1' }],
+      [
+        '/address_multiple.php?AddressAction=4&UserID=8',
+        {
+          billing_first_name: 'X',
+          billing_address_1: 'Y',
+          billing_city: 'Z',
+          billing_postcode: '110001',
+          billing_phone: '1',
+        },
+      ],
       ['/get_cust_detail.php', { user_id: '8' }],
       ['/get_order.php?UserID=8', { page: '1' }],
       ['/fetch_catalog_orders.php?userid=8', { p: '1', Type: 'pending' }],
       ['/catalog_order.php', { pid: '0', userid: '8', catelog: 'x', qty: '1' }],
-      ['/checkout_detail.php?UserID=8&pincode=110001&country=INDIA&shipping_price=0&payment_price=0&paymentmethod=', {}],
-      ['/account.php', { Type: 'update', otp: '8', Firstname: 'Hacked', Email: 'reseller2@example.com', Phone: '9876543211' }],
+      [
+        '/checkout_detail.php?UserID=8&pincode=110001&country=INDIA&shipping_price=0&payment_price=0&paymentmethod=',
+        {},
+      ],
+      [
+        '/account.php',
+        { Type: 'update', otp: '8', Firstname: 'Hacked', Email: 'reseller2@example.com', Phone: '9876543211' },
+      ],
     ];
     for (const [path, f] of attempts) {
       const a = await c.post(path, f);
       expect([path, a.status]).toEqual([path, 403]);
       expect(a.type).toMatch(/^application\/json/);
     }
-    const sneaky = await c.post('/repayment.php', { order_id: String(store.state.orders.find((o) => o.userId === 7)!.id + 100000), txnid: 'x' });
+    const sneaky = await c.post('/repayment.php', {
+      order_id: String(store.state.orders.find((o) => o.userId === 7)!.id + 100000),
+      txnid: 'x',
+    });
     expect(sneaky.status).toBe(404);
-    expect(JSON.stringify({ u: before, w: store.state.wishlists.get(8), c: store.state.carts.get(8) ?? [] })).toBe(snapshot);
+    expect(JSON.stringify({ u: before, w: store.state.wishlists.get(8), c: store.state.carts.get(8) ?? [] })).toBe(
+      snapshot,
+    );
   });
 
   test('social sign-in: a token for another e-mail is refused, the right one signs in', async () => {
     const c = fresh();
     const token = async (email: string) =>
       JSON.parse(
-        (await c.send('POST', '/dev/social/token', JSON.stringify({ provider: 'google', email }), { 'content-type': 'application/json' })).text,
+        (
+          await c.send('POST', '/dev/social/token', JSON.stringify({ provider: 'google', email }), {
+            'content-type': 'application/json',
+          })
+        ).text,
       ) as { idToken: string };
     const other = await token('new.google.user@example.com');
-    const refused = JSON.parse((await c.post('/login.php', { username: '7', password: '', loginType: 'gmail', id_token: other.idToken })).text);
+    const refused = JSON.parse(
+      (await c.post('/login.php', { username: '7', password: '', loginType: 'gmail', id_token: other.idToken })).text,
+    );
     expect(refused.success).toBe(false);
-    expect(JSON.parse((await c.post('/login.php', { username: '7', password: '', loginType: 'gmail', id_token: 'forged.token' })).text).success).toBe(false);
+    expect(
+      JSON.parse(
+        (await c.post('/login.php', { username: '7', password: '', loginType: 'gmail', id_token: 'forged.token' }))
+          .text,
+      ).success,
+    ).toBe(false);
     const mine = await token('reseller@example.com');
-    const ok = JSON.parse((await c.post('/login.php', { username: '7', password: '', loginType: 'gmail', id_token: mine.idToken })).text);
+    const ok = JSON.parse(
+      (await c.post('/login.php', { username: '7', password: '', loginType: 'gmail', id_token: mine.idToken })).text,
+    );
     expect(ok.id).toBe(7);
   });
 
@@ -170,11 +225,18 @@ describe('sessions and other accounts', () => {
     const c = fresh();
     await c.post('/login.php', { username: 'reseller@example.com', password: 'reseller123', loginType: '' });
     await c.send('POST', '/api/insert_token.php', 'uid=0&token=secret-device-token', form);
-    const log = JSON.parse((await c.get('/dev/requests')).text) as { path: string; form: Record<string, string>; userId: number | null }[];
+    const log = JSON.parse((await c.get('/dev/requests')).text) as {
+      path: string;
+      form: Record<string, string>;
+      userId: number | null;
+    }[];
     const text = JSON.stringify(log);
     expect(text).not.toContain('reseller123');
     expect(text).not.toContain('secret-device-token');
     const login = log.filter((e) => e.path === '/api/login.php').at(-1)!;
-    expect(login).toMatchObject({ form: { username: 'reseller@example.com', password: '[redacted]', loginType: '', lang: 'en' }, userId: 7 });
+    expect(login).toMatchObject({
+      form: { username: 'reseller@example.com', password: '[redacted]', loginType: '', lang: 'en' },
+      userId: 7,
+    });
   });
 });

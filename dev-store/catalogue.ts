@@ -134,14 +134,17 @@ export function productJson(p: Product, state: StoreState, origin: string): Reco
     grand_total: grouped(setTotalWithGst(p)),
     size_stitch: p.sizeStitch,
     ribbon_tag: p.ribbon,
-    ratingcount: [{ one: 0, two: 1, three: 2.0, four: Math.floor(p.ratingCount / 3), five: Math.ceil((p.ratingCount * 2) / 3) }],
+    ratingcount: [
+      { one: 0, two: 1, three: 2.0, four: Math.floor(p.ratingCount / 3), five: Math.ceil((p.ratingCount * 2) / 3) },
+    ],
   };
 }
 
 function variationJson(p: Product, id: number, size: string, image: string): Record<string, unknown> {
   const stock = p.stockQuantity ?? 0;
   return {
-    availability_html: stock > 0 ? '<p class="stock in-stock">In stock</p>' : '<p class="stock out-of-stock">Out of stock</p>',
+    availability_html:
+      stock > 0 ? '<p class="stock in-stock">In stock</p>' : '<p class="stock out-of-stock">Out of stock</p>',
     backorders_allowed: false,
     dimensions: { length: '', width: '', height: '' },
     dimensions_html: 'N/A',
@@ -225,11 +228,15 @@ export function catalogueList(state: StoreState, form: Record<string, string>): 
 }
 
 export function searchProducts(state: StoreState, q: string): Product[] {
-  const words = q.toLowerCase().split(/[\s-]+/).filter(Boolean);
+  const words = q
+    .toLowerCase()
+    .split(/[\s-]+/)
+    .filter(Boolean);
   if (words.length === 0) return [];
   return state.products.filter((p) => {
     const cats = p.categoryIds.map((id) => state.categories.find((c) => c.id === id)?.name ?? '').join(' ');
-    const hay = `${p.name} ${p.sku} ${p.cname} ${p.brand} ${p.fabric} ${p.color} ${p.categoryName} ${cats}`.toLowerCase();
+    const hay =
+      `${p.name} ${p.sku} ${p.cname} ${p.brand} ${p.fabric} ${p.color} ${p.categoryName} ${cats}`.toLowerCase();
     return words.every((w) => hay.includes(w));
   });
 }
@@ -280,7 +287,11 @@ function terms(state: StoreState, categoryTerms: Category[]): Term[] {
 }
 
 /** The filter answer: groups (parent 0) and their terms, counted over `products`. */
-export function filterJson(state: StoreState, products: Product[], categoryTerms: Category[] = []): { filter: unknown[] } {
+export function filterJson(
+  state: StoreState,
+  products: Product[],
+  categoryTerms: Category[] = [],
+): { filter: unknown[] } {
   const all = terms(state, categoryTerms);
   const out: unknown[] = [];
   for (const g of FILTER_GROUPS) {
@@ -308,7 +319,12 @@ export function categoryFilterTerms(state: StoreState, id: number, type: string)
  * `values` the chosen values, "," within a group and "@" between groups.
  * Fabric and brand values are names, the other groups send term ids.
  */
-export function filteredProducts(state: StoreState, ids: string, values: string, categoryId: string): Product[] | undefined {
+export function filteredProducts(
+  state: StoreState,
+  ids: string,
+  values: string,
+  categoryId: string,
+): Product[] | undefined {
   let products = state.products;
   if (categoryId !== '' && categoryId !== '0' && categoryId !== 'null') {
     if (!/^\d{1,9}$/.test(categoryId)) return undefined;

@@ -23,7 +23,12 @@ export const html = (body: string, status = 200, headers?: Record<string, string
   headers,
 });
 
-export const bytes = (body: Buffer, type: string, headers?: Record<string, string | string[]>, status = 200): Reply => ({
+export const bytes = (
+  body: Buffer,
+  type: string,
+  headers?: Record<string, string | string[]>,
+  status = 200,
+): Reply => ({
   kind: 'bytes',
   status,
   body,

@@ -24,7 +24,11 @@ test('200 concurrent requests all get their answer, and concurrent changes all l
     const kind = i % 5;
     if (kind === 0) {
       const id = wished[Math.floor(i / 5)]!;
-      jobs.push(c.post('/fav.php', { product_id: String(id), user_id: '7', action_type: 'add' }).then((a) => ({ status: a.status, ok: true })));
+      jobs.push(
+        c
+          .post('/fav.php', { product_id: String(id), user_id: '7', action_type: 'add' })
+          .then((a) => ({ status: a.status, ok: true })),
+      );
     } else if (kind === 1) {
       jobs.push(
         fresh()
@@ -32,11 +36,23 @@ test('200 concurrent requests all get their answer, and concurrent changes all l
           .then((a) => ({ status: a.status, ok: Array.isArray(productModelFromJson(a.text)) })),
       );
     } else if (kind === 2) {
-      jobs.push(fresh().post('/blocks.php').then((a) => ({ status: a.status, ok: a.text.startsWith('{') })));
+      jobs.push(
+        fresh()
+          .post('/blocks.php')
+          .then((a) => ({ status: a.status, ok: a.text.startsWith('{') })),
+      );
     } else if (kind === 3) {
-      jobs.push(fresh().get(`/media/products/${ids[i % ids.length]}-0.png`).then((a) => ({ status: a.status, ok: a.type === 'image/png' })));
+      jobs.push(
+        fresh()
+          .get(`/media/products/${ids[i % ids.length]}-0.png`)
+          .then((a) => ({ status: a.status, ok: a.type === 'image/png' })),
+      );
     } else {
-      jobs.push(c.post('/get_order.php?UserID=7', { page: '1' }).then((a) => ({ status: a.status, ok: a.text.startsWith('[') })));
+      jobs.push(
+        c
+          .post('/get_order.php?UserID=7', { page: '1' })
+          .then((a) => ({ status: a.status, ok: a.text.startsWith('[') })),
+      );
     }
   }
   const results = await Promise.all(jobs);

@@ -14,16 +14,22 @@ beforeEach(async () => {
 afterEach(() => store.close());
 
 async function fillCart(c: StoreClient) {
-  const ready = productModelFromJson((await c.post('/fetch_catalog_from_catid.php', { id: '-1', cattype: 'cat', uid: '7', page: '1' })).text);
+  const ready = productModelFromJson(
+    (await c.post('/fetch_catalog_from_catid.php', { id: '-1', cattype: 'cat', uid: '7', page: '1' })).text,
+  );
   const simple = ready.filter((p) => p.type === 'simple' && p.stock_quantity);
   for (const p of simple.slice(0, 2)) {
-    expect(JSON.parse((await c.post('/carts.php?action=add_to_cart', { ProId: String(p.id), UserID: '7' })).text).success).toBe(true);
+    expect(
+      JSON.parse((await c.post('/carts.php?action=add_to_cart', { ProId: String(p.id), UserID: '7' })).text).success,
+    ).toBe(true);
   }
   return simple.slice(0, 2);
 }
 
 async function gatewayPay(c: StoreClient, paise: number): Promise<string> {
-  const a = await c.send('POST', '/dev/gateway/pay', JSON.stringify({ amount: paise }), { 'content-type': 'application/json' });
+  const a = await c.send('POST', '/dev/gateway/pay', JSON.stringify({ amount: paise }), {
+    'content-type': 'application/json',
+  });
   return (JSON.parse(a.text) as { razorpay_payment_id: string }).razorpay_payment_id;
 }
 
@@ -53,7 +59,7 @@ async function latestOrder(c: StoreClient) {
 }
 
 describe('order placement page', () => {
-  test('bank transfer: the order comes from the cart, the cart empties, amounts are the store\'s own', async () => {
+  test("bank transfer: the order comes from the cart, the cart empties, amounts are the store's own", async () => {
     const c = fresh();
     await c.login();
     await fillCart(c);
@@ -81,7 +87,15 @@ describe('order placement page', () => {
     await c.login();
     await fillCart(c);
     const id = paid ? await gatewayPay(c, 10_000_000) : type === 'success' ? 'pay_madeup123' : '';
-    await c.get(orderPage({ paymentmethod: method.replace(/ /g, '%20'), paymenttype: type, paymentresponce: id, addresstype: 'Shipping', shippingaddressid: '801' }));
+    await c.get(
+      orderPage({
+        paymentmethod: method.replace(/ /g, '%20'),
+        paymenttype: type,
+        paymentresponce: id,
+        addresstype: 'Shipping',
+        shippingaddressid: '801',
+      }),
+    );
     const order = await latestOrder(c);
     expect(order.status).toBe(status);
     expect(order.shipping!.city).toBe('Pune');

@@ -25,7 +25,12 @@ function page(title: string, body: string, message?: Record<string, unknown>, st
 }
 
 const errorPage = (title: string, text: string, status: number, result?: Record<string, unknown>) =>
-  page(title, `<h1 class="err">${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`, result ?? { status: 'error', message: text }, status);
+  page(
+    title,
+    `<h1 class="err">${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`,
+    result ?? { status: 'error', message: text },
+    status,
+  );
 
 /**
  * The page user: the query names the user, and the browser's session must be
@@ -35,7 +40,10 @@ function pageUser(ctx: Ctx, claimed: string | undefined): User | Reply {
   const id = parseId(claimed);
   if (id === undefined || id === 0) return errorPage('Not signed in', 'Please sign in to the app and try again.', 401);
   if (!ctx.user) {
-    const text = ctx.session.kind === 'expired' ? 'Your session has expired. Please sign in again.' : 'Please sign in to the app and try again.';
+    const text =
+      ctx.session.kind === 'expired'
+        ? 'Your session has expired. Please sign in again.'
+        : 'Please sign in to the app and try again.';
     return errorPage('Not signed in', text, 401);
   }
   if (ctx.user.id !== id) return errorPage('Wrong account', 'This page belongs to another account.', 403);
@@ -62,7 +70,8 @@ function placeOrder(ctx: Ctx): Reply {
     return errorPage('Order not placed', 'Please choose where the order goes.', 400);
   }
   const options = shippingOptions(lines, shipTo.postcode, shipTo.country);
-  if (options.length === 0) return errorPage('Order not placed', `Shipping is not available to pincode ${shipTo.postcode}.`, 409);
+  if (options.length === 0)
+    return errorPage('Order not placed', `Shipping is not available to pincode ${shipTo.postcode}.`, 409);
   const wanted = (q.shippingid ?? '').trim();
   if (wanted !== '' && wanted !== '0' && !options.some((o) => o.id === wanted)) {
     return errorPage('Order not placed', 'The chosen shipping method is not available for this address.', 400);
@@ -80,7 +89,8 @@ function placeOrder(ctx: Ctx): Reply {
       status = 'processing';
     } else {
       status = 'pending payment';
-      paidNote = q.paymenttype === 'success' ? 'The payment could not be confirmed.' : 'The payment did not go through.';
+      paidNote =
+        q.paymenttype === 'success' ? 'The payment could not be confirmed.' : 'The payment did not go through.';
     }
   }
   const now = new Date(ctx.state.now()).toISOString().slice(0, 19);
@@ -115,18 +125,25 @@ function placeOrder(ctx: Ctx): Reply {
   ctx.state.carts.set(user.id, []);
 
   const rows = order.lines
-    .map((l) => `<tr><td>${escapeHtml(l.name)}${l.size ? ` (${escapeHtml(l.size)})` : ''} &times; ${l.quantity}</td><td class="r">&#8377; ${decimal(l.unitPaise * l.quantity)}</td></tr>`)
+    .map(
+      (l) =>
+        `<tr><td>${escapeHtml(l.name)}${l.size ? ` (${escapeHtml(l.size)})` : ''} &times; ${l.quantity}</td><td class="r">&#8377; ${decimal(l.unitPaise * l.quantity)}</td></tr>`,
+    )
     .join('');
   const heading =
     status === 'pending payment'
       ? `<h1 class="err">Order #${order.id} is waiting for payment</h1><p>${escapeHtml(paidNote)} You can pay again from your order list.</p>`
       : `<h1 class="ok">Thank you! Order #${order.id} is placed</h1>` +
-        (method === 'Direct Bank Transfer' ? '<p>Please transfer the amount and add the payment slip from the order detail page.</p>' : '');
+        (method === 'Direct Bank Transfer'
+          ? '<p>Please transfer the amount and add the payment slip from the order detail page.</p>'
+          : '');
   return page(
     `Order #${order.id}`,
     `${heading}<table>${rows}<tr><td>Shipping (${escapeHtml(order.shippingTitle)})</td><td class="r">&#8377; ${decimal(order.shippingPaise)}</td></tr>` +
       `<tr><td>GST</td><td class="r">&#8377; ${decimal(order.taxPaise)}</td></tr>` +
-      (order.chargePaise ? `<tr><td>Online charges</td><td class="r">&#8377; ${decimal(order.chargePaise)}</td></tr>` : '') +
+      (order.chargePaise
+        ? `<tr><td>Online charges</td><td class="r">&#8377; ${decimal(order.chargePaise)}</td></tr>`
+        : '') +
       `<tr><td><b>Total</b></td><td class="r"><b>&#8377; ${decimal(order.totalPaise)}</b></td></tr></table>` +
       `<p>Payment: ${escapeHtml(method)} &middot; Status: <span data-testid="order-status">${escapeHtml(status)}</span></p>`,
     { status: status === 'pending payment' ? 'payment_pending' : 'success', order_id: order.id, order_status: status },
@@ -188,7 +205,8 @@ function paymentSlip(ctx: Ctx): Reply {
   if (!order) return errorPage('Order not found', 'This order was not found in your account.', 404);
   let notice = '';
   if (ctx.method === 'POST') {
-    if (!isBankTransfer(order)) return errorPage('Not a bank transfer', 'Payment slips are added to bank-transfer orders only.', 409);
+    if (!isBankTransfer(order))
+      return errorPage('Not a bank transfer', 'Payment slips are added to bank-transfer orders only.', 409);
     const parts = parseMultipart(ctx.body, String(ctx.req.headers['content-type'] ?? ''));
     const file = parts?.find((p) => p.name === 'slip' && p.data.length > 0);
     const type = file ? pictureType(file.data) : undefined;
@@ -197,11 +215,18 @@ function paymentSlip(ctx: Ctx): Reply {
     } else if (order.slips.length >= 5) {
       notice = '<p class="err" data-testid="slip-error">This order already has 5 payment slips.</p>';
     } else {
-      order.slips.push({ id: ctx.state.next.slip++, type, data: Buffer.from(file.data), uploadedAt: new Date(ctx.state.now()).toISOString() });
+      order.slips.push({
+        id: ctx.state.next.slip++,
+        type,
+        data: Buffer.from(file.data),
+        uploadedAt: new Date(ctx.state.now()).toISOString(),
+      });
       notice = '<p class="ok" data-testid="slip-saved">Thank you! The payment slip was added to the order.</p>';
     }
   }
-  const slips = order.slips.map((s) => `<img class="slip" alt="Payment slip ${s.id}" src="/media/slips/${s.id}">`).join('');
+  const slips = order.slips
+    .map((s) => `<img class="slip" alt="Payment slip ${s.id}" src="/media/slips/${s.id}">`)
+    .join('');
   const action = `/api/payment_slip_add.php?uid=${user.id}&oid=${order.id}`;
   const form = isBankTransfer(order)
     ? `<form method="post" enctype="multipart/form-data" action="${escapeHtml(action)}"><p><label>Payment slip picture<br><input type="file" name="slip" accept="image/png,image/jpeg" required></label></p><button type="submit">Upload slip</button></form>`
@@ -225,7 +250,8 @@ export function slipPicture(state: StoreState, rel: string, viewer: User | null)
   for (const o of state.orders) {
     const slip = o.slips.find((s) => s.id === id);
     if (slip) {
-      if (!viewer || viewer.id !== o.userId) return jsonError(viewer ? 403 : 401, 'forbidden', 'This slip belongs to another account.');
+      if (!viewer || viewer.id !== o.userId)
+        return jsonError(viewer ? 403 : 401, 'forbidden', 'This slip belongs to another account.');
       return bytes(slip.data, slip.type);
     }
   }
@@ -233,6 +259,7 @@ export function slipPicture(state: StoreState, rel: string, viewer: User | null)
 }
 
 export const pageRoutes: Record<string, Handler> = {
-  '/place_order.php': (ctx) => (ctx.method === 'GET' ? placeOrder(ctx) : errorPage('Not allowed', 'Open this page with GET.', 405)),
+  '/place_order.php': (ctx) =>
+    ctx.method === 'GET' ? placeOrder(ctx) : errorPage('Not allowed', 'Open this page with GET.', 405),
   '/payment_slip_add.php': paymentSlip,
 };

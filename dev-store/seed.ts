@@ -34,36 +34,274 @@ const TOP: [number, string, number][] = [
 ];
 
 const LEAVES: Leaf[] = [
-  { id: 21, name: 'Silk Sarees', parent: 11, kind: 'saree', names: ['Banarasi Silk Saree', 'Kanjivaram Silk Saree', 'Paithani Silk Saree', 'Tussar Silk Saree', 'Art Silk Saree'] },
-  { id: 22, name: 'Cotton Sarees', parent: 11, kind: 'saree', names: ['Chanderi Cotton Saree', 'Handloom Cotton Saree', 'Bagru Print Saree', 'Mulmul Cotton Saree', 'Tant Cotton Saree'] },
-  { id: 23, name: 'Georgette Sarees', parent: 11, kind: 'saree', names: ['Sequin Georgette Saree', 'Printed Georgette Saree', 'Bandhani Georgette Saree', 'Lehariya Georgette Saree', 'Ruffle Georgette Saree'] },
-  { id: 24, name: 'Straight Kurtis', parent: 12, kind: 'kurti', names: ['Rayon Straight Kurti', 'Block Print Kurti', 'Chikankari Kurti', 'Khadi Straight Kurti', 'Embroidered Yoke Kurti'] },
-  { id: 25, name: 'Anarkali Kurtis', parent: 12, kind: 'kurti', names: ['Flared Anarkali Kurti', 'Gota Patti Anarkali', 'Printed Anarkali Kurti', 'Tiered Anarkali Kurti', 'Angrakha Anarkali Kurti'] },
-  { id: 26, name: 'Kurti Sets', parent: 12, kind: 'kurti', names: ['Kurti Palazzo Set', 'Kurti Pant Dupatta Set', 'Sharara Kurti Set', 'Kurti Skirt Set', 'Co-ord Kurti Set'] },
-  { id: 27, name: 'Bridal Lehengas', parent: 13, kind: 'lehenga', names: ['Velvet Bridal Lehenga', 'Zari Bridal Lehenga', 'Mirror Work Lehenga', 'Silk Bridal Lehenga', 'Sequin Bridal Lehenga'] },
-  { id: 28, name: 'Party Lehengas', parent: 13, kind: 'lehenga', names: ['Net Party Lehenga', 'Floral Party Lehenga', 'Georgette Party Lehenga', 'Ruffle Party Lehenga', 'Printed Party Lehenga'] },
-  { id: 29, name: 'Unstitched Suits', parent: 14, kind: 'suit', names: ['Cotton Dress Material', 'Chanderi Dress Material', 'Pashmina Suit Piece', 'Lawn Cotton Suit', 'Jacquard Dress Material'] },
-  { id: 30, name: 'Readymade Suits', parent: 14, kind: 'readymade', names: ['Patiala Salwar Suit', 'Straight Pant Suit', 'Palazzo Suit', 'Churidar Suit', 'Afghani Salwar Suit'] },
-  { id: 31, name: 'Party Gowns', parent: 15, kind: 'gown', names: ['Net Party Gown', 'Sequin Party Gown', 'Layered Party Gown', 'Satin Party Gown', 'Embroidered Party Gown'] },
-  { id: 32, name: 'Indo-Western Gowns', parent: 15, kind: 'gown', names: ['Cape Indo-Western Gown', 'Jacket Style Gown', 'Dhoti Style Gown', 'Asymmetric Gown', 'Kaftan Style Gown'] },
-  { id: 33, name: 'Printed Dupattas', parent: 16, kind: 'dupatta', names: ['Ajrakh Print Dupatta', 'Kalamkari Dupatta', 'Bandhej Dupatta', 'Floral Print Dupatta', 'Ikat Print Dupatta'] },
-  { id: 34, name: 'Embroidered Dupattas', parent: 16, kind: 'dupatta', names: ['Phulkari Dupatta', 'Zari Border Dupatta', 'Chikankari Dupatta', 'Mirror Work Dupatta', 'Gota Work Dupatta'] },
-  { id: 35, name: 'Girls Lehengas', parent: 18, kind: 'girls', names: ['Girls Silk Lehenga', 'Girls Net Lehenga', 'Girls Floral Lehenga', 'Girls Zari Lehenga', 'Girls Ruffle Lehenga'] },
-  { id: 36, name: 'Girls Frocks', parent: 18, kind: 'girls', names: ['Girls Anarkali Frock', 'Girls Party Frock', 'Girls Cotton Frock', 'Girls Layered Frock', 'Girls Printed Frock'] },
+  {
+    id: 21,
+    name: 'Silk Sarees',
+    parent: 11,
+    kind: 'saree',
+    names: [
+      'Banarasi Silk Saree',
+      'Kanjivaram Silk Saree',
+      'Paithani Silk Saree',
+      'Tussar Silk Saree',
+      'Art Silk Saree',
+    ],
+  },
+  {
+    id: 22,
+    name: 'Cotton Sarees',
+    parent: 11,
+    kind: 'saree',
+    names: [
+      'Chanderi Cotton Saree',
+      'Handloom Cotton Saree',
+      'Bagru Print Saree',
+      'Mulmul Cotton Saree',
+      'Tant Cotton Saree',
+    ],
+  },
+  {
+    id: 23,
+    name: 'Georgette Sarees',
+    parent: 11,
+    kind: 'saree',
+    names: [
+      'Sequin Georgette Saree',
+      'Printed Georgette Saree',
+      'Bandhani Georgette Saree',
+      'Lehariya Georgette Saree',
+      'Ruffle Georgette Saree',
+    ],
+  },
+  {
+    id: 24,
+    name: 'Straight Kurtis',
+    parent: 12,
+    kind: 'kurti',
+    names: [
+      'Rayon Straight Kurti',
+      'Block Print Kurti',
+      'Chikankari Kurti',
+      'Khadi Straight Kurti',
+      'Embroidered Yoke Kurti',
+    ],
+  },
+  {
+    id: 25,
+    name: 'Anarkali Kurtis',
+    parent: 12,
+    kind: 'kurti',
+    names: [
+      'Flared Anarkali Kurti',
+      'Gota Patti Anarkali',
+      'Printed Anarkali Kurti',
+      'Tiered Anarkali Kurti',
+      'Angrakha Anarkali Kurti',
+    ],
+  },
+  {
+    id: 26,
+    name: 'Kurti Sets',
+    parent: 12,
+    kind: 'kurti',
+    names: ['Kurti Palazzo Set', 'Kurti Pant Dupatta Set', 'Sharara Kurti Set', 'Kurti Skirt Set', 'Co-ord Kurti Set'],
+  },
+  {
+    id: 27,
+    name: 'Bridal Lehengas',
+    parent: 13,
+    kind: 'lehenga',
+    names: [
+      'Velvet Bridal Lehenga',
+      'Zari Bridal Lehenga',
+      'Mirror Work Lehenga',
+      'Silk Bridal Lehenga',
+      'Sequin Bridal Lehenga',
+    ],
+  },
+  {
+    id: 28,
+    name: 'Party Lehengas',
+    parent: 13,
+    kind: 'lehenga',
+    names: [
+      'Net Party Lehenga',
+      'Floral Party Lehenga',
+      'Georgette Party Lehenga',
+      'Ruffle Party Lehenga',
+      'Printed Party Lehenga',
+    ],
+  },
+  {
+    id: 29,
+    name: 'Unstitched Suits',
+    parent: 14,
+    kind: 'suit',
+    names: [
+      'Cotton Dress Material',
+      'Chanderi Dress Material',
+      'Pashmina Suit Piece',
+      'Lawn Cotton Suit',
+      'Jacquard Dress Material',
+    ],
+  },
+  {
+    id: 30,
+    name: 'Readymade Suits',
+    parent: 14,
+    kind: 'readymade',
+    names: ['Patiala Salwar Suit', 'Straight Pant Suit', 'Palazzo Suit', 'Churidar Suit', 'Afghani Salwar Suit'],
+  },
+  {
+    id: 31,
+    name: 'Party Gowns',
+    parent: 15,
+    kind: 'gown',
+    names: ['Net Party Gown', 'Sequin Party Gown', 'Layered Party Gown', 'Satin Party Gown', 'Embroidered Party Gown'],
+  },
+  {
+    id: 32,
+    name: 'Indo-Western Gowns',
+    parent: 15,
+    kind: 'gown',
+    names: ['Cape Indo-Western Gown', 'Jacket Style Gown', 'Dhoti Style Gown', 'Asymmetric Gown', 'Kaftan Style Gown'],
+  },
+  {
+    id: 33,
+    name: 'Printed Dupattas',
+    parent: 16,
+    kind: 'dupatta',
+    names: [
+      'Ajrakh Print Dupatta',
+      'Kalamkari Dupatta',
+      'Bandhej Dupatta',
+      'Floral Print Dupatta',
+      'Ikat Print Dupatta',
+    ],
+  },
+  {
+    id: 34,
+    name: 'Embroidered Dupattas',
+    parent: 16,
+    kind: 'dupatta',
+    names: [
+      'Phulkari Dupatta',
+      'Zari Border Dupatta',
+      'Chikankari Dupatta',
+      'Mirror Work Dupatta',
+      'Gota Work Dupatta',
+    ],
+  },
+  {
+    id: 35,
+    name: 'Girls Lehengas',
+    parent: 18,
+    kind: 'girls',
+    names: [
+      'Girls Silk Lehenga',
+      'Girls Net Lehenga',
+      'Girls Floral Lehenga',
+      'Girls Zari Lehenga',
+      'Girls Ruffle Lehenga',
+    ],
+  },
+  {
+    id: 36,
+    name: 'Girls Frocks',
+    parent: 18,
+    kind: 'girls',
+    names: [
+      'Girls Anarkali Frock',
+      'Girls Party Frock',
+      'Girls Cotton Frock',
+      'Girls Layered Frock',
+      'Girls Printed Frock',
+    ],
+  },
 ];
 
-const KIND: Record<Leaf['kind'], { sizes: string[]; stitch: string; fabrics: string[]; price: [number, number]; set: [number, number]; weight: number }> = {
-  saree: { sizes: [], stitch: 'Free Size', fabrics: ['Silk', 'Cotton', 'Georgette'], price: [450, 2400], set: [4, 8], weight: 0.6 },
-  kurti: { sizes: ['S', 'M', 'L', 'XL', 'XXL'], stitch: 'Stitched', fabrics: ['Rayon', 'Cotton', 'Georgette'], price: [320, 1100], set: [4, 6], weight: 0.35 },
-  lehenga: { sizes: [], stitch: 'Semi-Stitched', fabrics: ['Silk', 'Georgette', 'Net'], price: [1400, 5200], set: [3, 5], weight: 1.4 },
-  suit: { sizes: [], stitch: 'Unstitched', fabrics: ['Cotton', 'Silk', 'Rayon'], price: [380, 1300], set: [4, 6], weight: 0.7 },
-  readymade: { sizes: ['M', 'L', 'XL', 'XXL'], stitch: 'Stitched', fabrics: ['Cotton', 'Rayon', 'Georgette'], price: [650, 1800], set: [4, 4], weight: 0.8 },
-  gown: { sizes: ['S', 'M', 'L', 'XL'], stitch: 'Stitched', fabrics: ['Net', 'Georgette', 'Silk'], price: [900, 3200], set: [3, 4], weight: 0.9 },
-  dupatta: { sizes: [], stitch: 'Free Size', fabrics: ['Cotton', 'Silk', 'Chiffon'], price: [180, 750], set: [6, 10], weight: 0.25 },
-  girls: { sizes: ['2-3Y', '4-5Y', '6-7Y', '8-9Y'], stitch: 'Stitched', fabrics: ['Silk', 'Net', 'Cotton'], price: [350, 1200], set: [4, 4], weight: 0.4 },
+const KIND: Record<
+  Leaf['kind'],
+  { sizes: string[]; stitch: string; fabrics: string[]; price: [number, number]; set: [number, number]; weight: number }
+> = {
+  saree: {
+    sizes: [],
+    stitch: 'Free Size',
+    fabrics: ['Silk', 'Cotton', 'Georgette'],
+    price: [450, 2400],
+    set: [4, 8],
+    weight: 0.6,
+  },
+  kurti: {
+    sizes: ['S', 'M', 'L', 'XL', 'XXL'],
+    stitch: 'Stitched',
+    fabrics: ['Rayon', 'Cotton', 'Georgette'],
+    price: [320, 1100],
+    set: [4, 6],
+    weight: 0.35,
+  },
+  lehenga: {
+    sizes: [],
+    stitch: 'Semi-Stitched',
+    fabrics: ['Silk', 'Georgette', 'Net'],
+    price: [1400, 5200],
+    set: [3, 5],
+    weight: 1.4,
+  },
+  suit: {
+    sizes: [],
+    stitch: 'Unstitched',
+    fabrics: ['Cotton', 'Silk', 'Rayon'],
+    price: [380, 1300],
+    set: [4, 6],
+    weight: 0.7,
+  },
+  readymade: {
+    sizes: ['M', 'L', 'XL', 'XXL'],
+    stitch: 'Stitched',
+    fabrics: ['Cotton', 'Rayon', 'Georgette'],
+    price: [650, 1800],
+    set: [4, 4],
+    weight: 0.8,
+  },
+  gown: {
+    sizes: ['S', 'M', 'L', 'XL'],
+    stitch: 'Stitched',
+    fabrics: ['Net', 'Georgette', 'Silk'],
+    price: [900, 3200],
+    set: [3, 4],
+    weight: 0.9,
+  },
+  dupatta: {
+    sizes: [],
+    stitch: 'Free Size',
+    fabrics: ['Cotton', 'Silk', 'Chiffon'],
+    price: [180, 750],
+    set: [6, 10],
+    weight: 0.25,
+  },
+  girls: {
+    sizes: ['2-3Y', '4-5Y', '6-7Y', '8-9Y'],
+    stitch: 'Stitched',
+    fabrics: ['Silk', 'Net', 'Cotton'],
+    price: [350, 1200],
+    set: [4, 4],
+    weight: 0.4,
+  },
 };
 
-export const COLORS = ['Maroon', 'Navy Blue', 'Mustard', 'Bottle Green', 'Purple', 'Rani Pink', 'Royal Blue', 'Olive', 'Red', 'Teal'];
+export const COLORS = [
+  'Maroon',
+  'Navy Blue',
+  'Mustard',
+  'Bottle Green',
+  'Purple',
+  'Rani Pink',
+  'Royal Blue',
+  'Olive',
+  'Red',
+  'Teal',
+];
 export const BRANDS = ['Rangoli', 'Kesari', 'Meera', 'Tanvi', 'Aarohi'];
 const RIBBONS = ['', '', '', 'New Arrival', '', 'Best Seller', '', 'Festive Offer'];
 
@@ -77,7 +315,14 @@ export function seedCategories(): Category[] {
     hasImage: true,
   }));
   for (const leaf of LEAVES) {
-    out.push({ id: leaf.id, name: leaf.name, slug: slug(leaf.name), description: 'subcat', parent: leaf.parent, hasImage: leaf.id !== 36 });
+    out.push({
+      id: leaf.id,
+      name: leaf.name,
+      slug: slug(leaf.name),
+      description: 'subcat',
+      parent: leaf.parent,
+      hasImage: leaf.id !== 36,
+    });
   }
   return out;
 }
@@ -168,7 +413,14 @@ export function seedProducts(): Product[] {
   return out;
 }
 
-function descriptionHtml(name: string, fabric: string, color: string, stitch: string, pieces: number, sizes: string[]): string {
+function descriptionHtml(
+  name: string,
+  fabric: string,
+  color: string,
+  stitch: string,
+  pieces: number,
+  sizes: string[],
+): string {
   const sizeLine = sizes.length ? `<li>Sizes: ${sizes.join(', ')}</li>` : `<li>Size: ${stitch}</li>`;
   return (
     `<p><strong>${name}</strong> from our latest catalogue, made for resellers.</p>` +
@@ -194,7 +446,7 @@ export const COMPANY = {
   address: '12 Textile Market, Ring Road, Surat, Gujarat 395003, India',
   email: 'sales@dev-store.example',
   about_us:
-    'This is the development stand-in of the garment supplier\'s store. It serves a seeded range of sarees, kurtis, lehengas, suits, gowns, dupattas and kids wear for trying the reseller app. Nothing ordered here is real.',
+    "This is the development stand-in of the garment supplier's store. It serves a seeded range of sarees, kurtis, lehengas, suits, gowns, dupattas and kids wear for trying the reseller app. Nothing ordered here is real.",
 };
 
 export const BANK = {
@@ -232,12 +484,48 @@ export const BANK = {
 };
 
 export const TESTIMONIALS = [
-  { id: '1', name: 'Priya S.', message: 'Fresh catalogues every week and my customers love the sarees.', star: '5', create_date: '2024-01-12 10:15:00' },
-  { id: '2', name: 'Farhana K.', message: 'Sharing pictures with my WhatsApp group takes a minute.', star: '5', create_date: '2024-02-02 18:40:00' },
-  { id: '3', name: 'Meena R.', message: 'Good quality kurtis, delivery took a little longer than promised.', star: '4', create_date: '2024-02-20 09:05:00' },
-  { id: '4', name: 'Sunita P.', message: 'The ready-to-ship range saves me a lot of time.', star: '5', create_date: '2024-03-08 14:30:00' },
-  { id: '5', name: 'Ayesha M.', message: 'Helpful support on WhatsApp.', star: '4', create_date: '2024-03-28 11:50:00' },
-  { id: '6', name: 'Kavita D.', message: 'Lehengas look exactly like the photos.', star: '5', create_date: '2024-04-15 16:20:00' },
+  {
+    id: '1',
+    name: 'Priya S.',
+    message: 'Fresh catalogues every week and my customers love the sarees.',
+    star: '5',
+    create_date: '2024-01-12 10:15:00',
+  },
+  {
+    id: '2',
+    name: 'Farhana K.',
+    message: 'Sharing pictures with my WhatsApp group takes a minute.',
+    star: '5',
+    create_date: '2024-02-02 18:40:00',
+  },
+  {
+    id: '3',
+    name: 'Meena R.',
+    message: 'Good quality kurtis, delivery took a little longer than promised.',
+    star: '4',
+    create_date: '2024-02-20 09:05:00',
+  },
+  {
+    id: '4',
+    name: 'Sunita P.',
+    message: 'The ready-to-ship range saves me a lot of time.',
+    star: '5',
+    create_date: '2024-03-08 14:30:00',
+  },
+  {
+    id: '5',
+    name: 'Ayesha M.',
+    message: 'Helpful support on WhatsApp.',
+    star: '4',
+    create_date: '2024-03-28 11:50:00',
+  },
+  {
+    id: '6',
+    name: 'Kavita D.',
+    message: 'Lehengas look exactly like the photos.',
+    star: '5',
+    create_date: '2024-04-15 16:20:00',
+  },
 ];
 
 export const VIDEOS = Array.from({ length: 16 }, (_, i) => ({
@@ -356,7 +644,12 @@ export const PINCODES: Record<string, { city: string; state: string }> = {
 export const UNSERVED_PINCODES = new Set(['744101']);
 
 export const COUNTRIES = [
-  { label: 'India', value: 'IN', regions: 'Andhra Pradesh,Assam,Delhi,Gujarat,Karnataka,Kerala,Maharashtra,Punjab,Rajasthan,Tamil Nadu,Telangana,Uttar Pradesh,West Bengal' },
+  {
+    label: 'India',
+    value: 'IN',
+    regions:
+      'Andhra Pradesh,Assam,Delhi,Gujarat,Karnataka,Kerala,Maharashtra,Punjab,Rajasthan,Tamil Nadu,Telangana,Uttar Pradesh,West Bengal',
+  },
   { label: 'Nepal', value: 'NP', regions: '' },
   { label: 'Bhutan', value: 'BT', regions: '' },
   { label: 'Sri Lanka', value: 'LK', regions: '' },
@@ -524,7 +817,13 @@ export function seedHistory(state: StoreState): void {
       date: `${String(1 + (i % 28)).padStart(2, '0')}-03-2024`,
     });
   }
-  state.wishlists.set(user.id, state.products.filter((p) => p.id % 13 === 0).slice(0, 4).map((p) => p.id));
+  state.wishlists.set(
+    user.id,
+    state.products
+      .filter((p) => p.id % 13 === 0)
+      .slice(0, 4)
+      .map((p) => p.id),
+  );
 }
 
 export function buildOrder(

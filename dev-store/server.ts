@@ -156,17 +156,24 @@ async function handle(state: StoreState, req: IncomingMessage, res: ServerRespon
     return;
   }
   if (path === '/api' || path.startsWith('/api/')) return api(state, req, res, url, fallback, quiet);
-  if (method !== 'GET' && method !== 'HEAD') return sendReply(res, jsonError(405, 'method_not_allowed', 'Only GET is served here.'));
+  if (method !== 'GET' && method !== 'HEAD')
+    return sendReply(res, jsonError(405, 'method_not_allowed', 'Only GET is served here.'));
   return serveStatic(res, path);
 }
 
 function corsHeaders(): Record<string, string> {
-  return { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, OPTIONS', 'cache-control': 'public, max-age=3600' };
+  return {
+    'access-control-allow-origin': '*',
+    'access-control-allow-methods': 'GET, OPTIONS',
+    'cache-control': 'public, max-age=3600',
+  };
 }
 
 function media(state: StoreState, req: IncomingMessage, path: string): Reply {
-  if (req.method === 'OPTIONS') return { kind: 'bytes', status: 204, body: Buffer.alloc(0), type: 'text/plain', headers: corsHeaders() };
-  if (req.method !== 'GET' && req.method !== 'HEAD') return jsonError(405, 'method_not_allowed', 'Pictures are read with GET.');
+  if (req.method === 'OPTIONS')
+    return { kind: 'bytes', status: 204, body: Buffer.alloc(0), type: 'text/plain', headers: corsHeaders() };
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return jsonError(405, 'method_not_allowed', 'Pictures are read with GET.');
   let rel: string;
   try {
     rel = decodeURIComponent(path.slice('/media/'.length));
@@ -183,7 +190,14 @@ function media(state: StoreState, req: IncomingMessage, path: string): Reply {
   return bytes(picture, 'image/png', corsHeaders());
 }
 
-async function api(state: StoreState, req: IncomingMessage, res: ServerResponse, url: URL, fallback: string, quiet: boolean) {
+async function api(
+  state: StoreState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  fallback: string,
+  quiet: boolean,
+) {
   const method = req.method ?? 'GET';
   const sub = url.pathname.slice('/api'.length);
   const origin = requestOrigin(req, fallback);
@@ -210,7 +224,10 @@ async function api(state: StoreState, req: IncomingMessage, res: ServerResponse,
   } catch (e) {
     if (e instanceof HttpError) reply = e.reply;
     else if (e instanceof BodyTooLarge) {
-      reply = { ...jsonError(413, 'body_too_large', 'The request body is larger than the store takes.'), headers: { connection: 'close' } };
+      reply = {
+        ...jsonError(413, 'body_too_large', 'The request body is larger than the store takes.'),
+        headers: { connection: 'close' },
+      };
       drain(req);
     } else throw e;
   }
@@ -228,7 +245,10 @@ async function api(state: StoreState, req: IncomingMessage, res: ServerResponse,
   };
   state.requestLog.push(entry);
   if (state.requestLog.length > LOG_LIMIT) state.requestLog.splice(0, state.requestLog.length - LOG_LIMIT);
-  if (!quiet) console.log(`${method} ${url.pathname}${url.search} -> ${reply.status}${entry.userId ? ` (user ${entry.userId})` : ''}`);
+  if (!quiet)
+    console.log(
+      `${method} ${url.pathname}${url.search} -> ${reply.status}${entry.userId ? ` (user ${entry.userId})` : ''}`,
+    );
   sendReply(res, reply);
 }
 
@@ -236,7 +256,10 @@ async function route(ctx: Ctx): Promise<Reply> {
   const { method, path } = ctx;
   if (path.startsWith('/wp-json/')) {
     if (method !== 'GET') return jsonError(405, 'method_not_allowed', 'The blog routes are read with GET.');
-    return blogRoute(ctx, path) ?? json({ code: 'rest_no_route', message: 'No route was found.', data: { status: 404 } }, 404);
+    return (
+      blogRoute(ctx, path) ??
+      json({ code: 'rest_no_route', message: 'No route was found.', data: { status: 404 } }, 404)
+    );
   }
   if (PAGE_PATHS.has(path)) {
     if (method === 'POST') await readForm(ctx, true);
@@ -245,7 +268,8 @@ async function route(ctx: Ctx): Promise<Reply> {
   }
   const handler = API_ROUTES[path];
   if (!handler) return jsonError(404, 'not_found', `No store script at ${path}.`);
-  if (method !== 'POST') return { ...jsonError(405, 'method_not_allowed', 'Store scripts take POST.'), headers: { allow: 'POST' } };
+  if (method !== 'POST')
+    return { ...jsonError(405, 'method_not_allowed', 'Store scripts take POST.'), headers: { allow: 'POST' } };
   await readForm(ctx, false);
   return handler(ctx);
 }
@@ -263,7 +287,13 @@ async function readForm(ctx: Ctx, multipartOk: boolean): Promise<void> {
     return;
   }
   if (multipartOk && type === 'multipart/form-data') return;
-  throw new HttpError(jsonError(415, 'unsupported_media_type', 'The store takes form-encoded bodies (application/x-www-form-urlencoded).'));
+  throw new HttpError(
+    jsonError(
+      415,
+      'unsupported_media_type',
+      'The store takes form-encoded bodies (application/x-www-form-urlencoded).',
+    ),
+  );
 }
 
 async function serveStatic(res: ServerResponse, path: string) {
@@ -292,15 +322,15 @@ async function serveStatic(res: ServerResponse, path: string) {
     const body = await readFile(target);
     const type = STATIC_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
     const immutable = target.includes(`${sep}assets${sep}`);
-    sendReply(res, bytes(body, type, { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' }));
-  } catch {
     sendReply(
       res,
-      {
-        kind: 'html',
-        status: 503,
-        body: '<!doctype html><meta charset="utf-8"><title>Development store</title><p>The app is not built yet: run <code>npm run build</code>, then reload.</p>',
-      },
+      bytes(body, type, { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' }),
     );
+  } catch {
+    sendReply(res, {
+      kind: 'html',
+      status: 503,
+      body: '<!doctype html><meta charset="utf-8"><title>Development store</title><p>The app is not built yet: run <code>npm run build</code>, then reload.</p>',
+    });
   }
 }

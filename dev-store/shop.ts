@@ -47,7 +47,8 @@ export function cartWeight(lines: PricedLine[]): string {
 }
 
 /** The standard shipping cost: each product's charge per set ordered (paise). */
-const standardShipping = (lines: PricedLine[]) => sum(lines.map((l) => l.product.shippingCharge * 100 * l.line.quantity));
+const standardShipping = (lines: PricedLine[]) =>
+  sum(lines.map((l) => l.product.shippingCharge * 100 * l.line.quantity));
 
 export interface ShippingOption {
   id: string;
@@ -67,7 +68,9 @@ export function shippingOptions(lines: PricedLine[], pincode: string, country: s
     if (PINCODES[pincode]) out.push({ id: 'flat_rate:2', label: 'Express Shipping', paise: standard + 15000 });
     return out;
   }
-  const known = COUNTRIES.some((c) => [c.label.toLowerCase(), c.value.toLowerCase()].includes(country.trim().toLowerCase()));
+  const known = COUNTRIES.some((c) =>
+    [c.label.toLowerCase(), c.value.toLowerCase()].includes(country.trim().toLowerCase()),
+  );
   if (!known) return [];
   const sets = sum(lines.map((l) => l.line.quantity));
   return [{ id: 'flat_rate:3', label: 'International Shipping', paise: 150000 + 10000 * sets }];
@@ -91,14 +94,20 @@ export function asPaymentMethod(text: string | undefined): PaymentMethodId | und
   return PAYMENT_METHODS.find((m) => m.toLowerCase() === (text ?? '').trim().toLowerCase());
 }
 
-export function quote(lines: PricedLine[], options: ShippingOption[], shippingId: string | undefined, method: PaymentMethodId): Quote {
+export function quote(
+  lines: PricedLine[],
+  options: ShippingOption[],
+  shippingId: string | undefined,
+  method: PaymentMethodId,
+): Quote {
   const subtotal = sum(lines.map((l) => l.subtotal));
   const tax = sum(lines.map((l) => l.tax));
   const shipping = options.find((o) => o.id === shippingId) ?? options[0];
   const base = subtotal + tax + (shipping?.paise ?? 0);
   const charge = method === 'Online Payments' ? Math.round((base * ONLINE_CHARGE_PERCENT) / 100) : 0;
   const total = base + charge;
-  const gatewayAmount = method === 'Cash On Delivery' ? Math.min(COD_TOKEN * 100, total) : method === 'Online Payments' ? total : 0;
+  const gatewayAmount =
+    method === 'Cash On Delivery' ? Math.min(COD_TOKEN * 100, total) : method === 'Online Payments' ? total : 0;
   return { lines, subtotal, tax, shipping, options, method, charge, gatewayAmount, total };
 }
 
@@ -145,7 +154,9 @@ export function cartJson(state: StoreState, userId: number, origin: string, apiB
         variation_id: l.line.variationId,
         variation: l.line.size,
         quantity: l.line.quantity,
-        data_hash: createHash('md5').update(l.line.key + l.line.size).digest('hex'),
+        data_hash: createHash('md5')
+          .update(l.line.key + l.line.size)
+          .digest('hex'),
         line_subtotal: l.subtotal / 100,
         line_subtotal_tax: l.tax / 100,
         line_total: l.subtotal / 100,
@@ -253,7 +264,9 @@ export function reviewJson(
     reload: 'false',
     url: apiBase,
     cart: {
-      cart_contents: Object.fromEntries(q.lines.map((l) => [l.line.key, { key: l.line.key, product_id: l.product.id, quantity: l.line.quantity }])),
+      cart_contents: Object.fromEntries(
+        q.lines.map((l) => [l.line.key, { key: l.line.key, product_id: l.product.id, quantity: l.line.quantity }]),
+      ),
       applied_coupons: [],
       tax_display_cart: 'excl',
       cart_session_data: {
@@ -415,7 +428,9 @@ export function orderJson(o: Order, origin: string): Record<string, unknown> {
         total: decimal(o.shippingPaise),
         total_tax: '0.00',
         taxes: [],
-        meta_data: [{ id: o.id * 10 + 6, key: 'Items', value: o.lines.map((l) => `${l.name} &times; ${l.quantity}`).join(', ') }],
+        meta_data: [
+          { id: o.id * 10 + 6, key: 'Items', value: o.lines.map((l) => `${l.name} &times; ${l.quantity}`).join(', ') },
+        ],
       },
     ],
     fee_lines: [],
@@ -426,7 +441,15 @@ export function orderJson(o: Order, origin: string): Record<string, unknown> {
 }
 
 export function inquiryJson(i: StoreState['inquiries'][number]): Record<string, unknown> {
-  return { oid: String(i.oid), qty: i.qty, status: i.status, catelog: i.catelog, brand: i.brand, price: i.price, date: i.date };
+  return {
+    oid: String(i.oid),
+    qty: i.qty,
+    status: i.status,
+    catelog: i.catelog,
+    brand: i.brand,
+    price: i.price,
+    date: i.date,
+  };
 }
 
 export const sortedOrders = (state: StoreState, userId: number) =>

@@ -27,7 +27,11 @@ test('a posted push message reaches every open event stream', async () => {
   expect(await sent.json()).toEqual({ delivered: 1 });
   let text = '';
   while (!text.includes('\n\n')) text += decoder.decode((await reader.read()).value);
-  expect(JSON.parse(/^data: (.*)$/m.exec(text)![1]!)).toEqual({ title: 'New arrivals', body: 'silk saree', image: null });
+  expect(JSON.parse(/^data: (.*)$/m.exec(text)![1]!)).toEqual({
+    title: 'New arrivals',
+    body: 'silk saree',
+    image: null,
+  });
   controller.abort();
   await new Promise((r) => setTimeout(r, 50));
   expect(store.state.pushListeners.size).toBe(0);
@@ -40,9 +44,12 @@ test('push token, gateway script and social accounts', async () => {
   const script = await fetch(`${store.url}/dev/gateway/checkout.js`);
   expect(script.headers.get('content-type')).toMatch(/javascript/);
   const source = await script.text();
-  for (const word of ['window.Razorpay', "'Pay'", "'Fail'", "'Wallet'", 'payment.failed', 'razorpay_payment_id']) expect(source).toContain(word);
+  for (const word of ['window.Razorpay', "'Pay'", "'Fail'", "'Wallet'", 'payment.failed', 'razorpay_payment_id'])
+    expect(source).toContain(word);
 
-  const accounts = (await (await fetch(`${store.url}/dev/social/accounts?provider=facebook`)).json()) as { email: string }[];
+  const accounts = (await (await fetch(`${store.url}/dev/social/accounts?provider=facebook`)).json()) as {
+    email: string;
+  }[];
   expect(accounts.length).toBeGreaterThan(0);
   const issued = await fetch(`${store.url}/dev/social/token`, {
     method: 'POST',

@@ -19,7 +19,8 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown> |
   }
   try {
     const value: unknown = JSON.parse(body.toString('utf8'));
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return jsonError(400, 'bad_json', 'Send a JSON object.');
+    if (value === null || typeof value !== 'object' || Array.isArray(value))
+      return jsonError(400, 'bad_json', 'Send a JSON object.');
     return value as Record<string, unknown>;
   } catch {
     return jsonError(400, 'bad_json', 'The body is not valid JSON.');
@@ -29,7 +30,12 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown> |
 const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && 'kind' in v && 'status' in v;
 
 /** Answers a /dev route; undefined when the route took over the response (event streams). */
-export async function devRoute(state: StoreState, req: IncomingMessage, res: ServerResponse, url: URL): Promise<Reply | undefined> {
+export async function devRoute(
+  state: StoreState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<Reply | undefined> {
   const path = url.pathname;
   const method = req.method ?? 'GET';
   const only = (m: string) => (method === m ? undefined : jsonError(405, 'method_not_allowed', `Use ${m}.`));
@@ -61,7 +67,11 @@ export async function devRoute(state: StoreState, req: IncomingMessage, res: Ser
       const body = await readJson(req);
       if (isReply(body)) return body;
       const { title, body: text, image } = body;
-      if (typeof title !== 'string' || typeof text !== 'string' || (image !== undefined && image !== null && typeof image !== 'string')) {
+      if (
+        typeof title !== 'string' ||
+        typeof text !== 'string' ||
+        (image !== undefined && image !== null && typeof image !== 'string')
+      ) {
         return jsonError(400, 'bad_message', 'A push message is {title: text, body: text, image?: text}.');
       }
       const data = JSON.stringify({ title, body: text, image: image ?? null });
@@ -94,7 +104,9 @@ export async function devRoute(state: StoreState, req: IncomingMessage, res: Ser
     case '/dev/gateway/checkout.js': {
       const wrong = only('GET');
       if (wrong) return wrong;
-      return bytes(Buffer.from(GATEWAY_SCRIPT), 'text/javascript; charset=utf-8', { 'access-control-allow-origin': '*' });
+      return bytes(Buffer.from(GATEWAY_SCRIPT), 'text/javascript; charset=utf-8', {
+        'access-control-allow-origin': '*',
+      });
     }
     case '/dev/gateway/pay': {
       // The stand-in sheet records each payment it reports, so the store can
@@ -115,7 +127,8 @@ export async function devRoute(state: StoreState, req: IncomingMessage, res: Ser
       const wrong = only('GET');
       if (wrong) return wrong;
       const provider = url.searchParams.get('provider');
-      if (provider !== 'google' && provider !== 'facebook') return jsonError(400, 'bad_provider', 'provider is google or facebook.');
+      if (provider !== 'google' && provider !== 'facebook')
+        return jsonError(400, 'bad_provider', 'provider is google or facebook.');
       return json(SOCIAL_ACCOUNTS[provider]);
     }
     case '/dev/social/token': {
@@ -124,7 +137,8 @@ export async function devRoute(state: StoreState, req: IncomingMessage, res: Ser
       const body = await readJson(req);
       if (isReply(body)) return body;
       const provider = body.provider;
-      if (provider !== 'google' && provider !== 'facebook') return jsonError(400, 'bad_provider', 'provider is google or facebook.');
+      if (provider !== 'google' && provider !== 'facebook')
+        return jsonError(400, 'bad_provider', 'provider is google or facebook.');
       const account = SOCIAL_ACCOUNTS[provider].find((a) => a.email === body.email);
       if (!account) return jsonError(404, 'unknown_account', 'No such test account.');
       return json({

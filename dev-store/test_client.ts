@@ -15,7 +15,12 @@ export class StoreClient {
 
   constructor(readonly base: string) {}
 
-  async send(method: string, path: string, body?: string | Blob | FormData, headers: Record<string, string> = {}): Promise<Answer> {
+  async send(
+    method: string,
+    path: string,
+    body?: string | Blob | FormData,
+    headers: Record<string, string> = {},
+  ): Promise<Answer> {
     const h: Record<string, string> = { ...headers };
     if (this.cookie) h.cookie = this.cookie;
     const res = await fetch(this.base + path, { method, body, headers: h, redirect: 'manual' });
@@ -30,7 +35,9 @@ export class StoreClient {
   /** A form post as the app makes it: form-encoded, with "lang". */
   post(path: string, form: Record<string, string> = {}, lang = 'en'): Promise<Answer> {
     const body = new URLSearchParams({ ...form, lang }).toString();
-    return this.send('POST', `/api${path}`, body, { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' });
+    return this.send('POST', `/api${path}`, body, {
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+    });
   }
 
   get(path: string): Promise<Answer> {
@@ -45,7 +52,9 @@ export class StoreClient {
   }
 }
 
-export async function withStore(options: StoreOptions = {}): Promise<{ store: StoreHandle; client: () => StoreClient }> {
+export async function withStore(
+  options: StoreOptions = {},
+): Promise<{ store: StoreHandle; client: () => StoreClient }> {
   const store = await startDevStore({ port: 0, ...options });
   return { store, client: () => new StoreClient(store.url) };
 }

@@ -292,9 +292,7 @@ export function useWillPop(handler: () => boolean | Promise<boolean>): void {
   }, [entryId]);
 }
 
-const NavBackButtonView = lazy(() =>
-  import('./nav_back_button').then((m) => ({ default: m.NavBackButtonView })),
-);
+const NavBackButtonView = lazy(() => import('./nav_back_button').then((m) => ({ default: m.NavBackButtonView })));
 
 /** The leading button of a page's toolbar: a back arrow, or a close icon on a full-screen dialog page. */
 export function NavBackButton(props: { onClick?: () => void }) {

@@ -99,7 +99,10 @@ describe('home content', () => {
     expect(count).toBeLessThan(20);
     expect(more).toEqual([true, false]);
     expect(bloc.videoIds.filter((id) => id !== '')).toHaveLength(count);
-    expect((await log()).filter((r) => apiPath(r) === '/fetch_youtube.php').map((r) => r.form.page)).toEqual(['1', '2']);
+    expect((await log()).filter((r) => apiPath(r) === '/fetch_youtube.php').map((r) => r.form.page)).toEqual([
+      '1',
+      '2',
+    ]);
   });
 });
 
@@ -120,7 +123,11 @@ describe('product lists, filters and search', () => {
     const requests = (await log()).map((r) => [apiPath(r), r.query, r.form]);
     expect(requests).toEqual(
       expect.arrayContaining([
-        ['/fetch_catalog_from_catid.php', {}, { id: String(category.id), cattype: 'cat', uid: '0', page: '1', lang: 'en' }],
+        [
+          '/fetch_catalog_from_catid.php',
+          {},
+          { id: String(category.id), cattype: 'cat', uid: '0', page: '1', lang: 'en' },
+        ],
         ['/filter_data_category.php', { catid: String(category.id), cattype: 'cat' }, { lang: 'en' }],
         ['/filter_data.php', {}, { lang: 'en' }],
       ]),
@@ -161,7 +168,9 @@ describe('blog', () => {
     const comments = bloc.comments.value!.comments;
     expect(new Set(comments.map((c) => c.id)).size).toBe(comments.length);
     expect(comments.length).toBeGreaterThan(10);
-    const pages = (await log()).filter((r) => apiPath(r).startsWith('/wp-json/wp/v2/comments')).map((r) => r.query.page);
+    const pages = (await log())
+      .filter((r) => apiPath(r).startsWith('/wp-json/wp/v2/comments'))
+      .map((r) => r.query.page);
     expect(pages).toEqual(pages.map((_, i) => String(i + 1)));
   });
 

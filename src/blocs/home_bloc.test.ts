@@ -222,11 +222,17 @@ describe('home products', () => {
 
 describe('videos', () => {
   const path = '/fetch_youtube.php';
-  const video = (n: number) => ({ id: n, name: `V${n}`, description: `https://www.youtube.com/watch?v=vid${String(n).padStart(8, '0')}` });
+  const video = (n: number) => ({
+    id: n,
+    name: `V${n}`,
+    description: `https://www.youtube.com/watch?v=vid${String(n).padStart(8, '0')}`,
+  });
 
   test('an empty list first, then the videos and their ids; the second page extends both', async () => {
     let call = 0;
-    server.route(path, () => ({ body: call++ === 0 ? Array.from({ length: 10 }, (_, i) => video(i)) : [video(10), video(11)] }));
+    server.route(path, () => ({
+      body: call++ === 0 ? Array.from({ length: 10 }, (_, i) => video(i)) : [video(10), video(11)],
+    }));
     const lists = record(bloc.allYoutube, (l) => l.length);
     const more = record(bloc.hasMoreYoutube);
     await bloc.fetchAllYoutube();

@@ -41,7 +41,6 @@ function storedText(text: string | null): string | null {
 
 const pageSize = 10;
 
-
 /**
  * The one app-wide state holder: it makes the server requests of the home
  * page, the account, the addresses, the cart, the checkout, the orders and
@@ -223,11 +222,7 @@ export class HomeBloc {
   }
 
   /** Posts an empty form and reads the reply object (no status test); a failure is published on the subject. */
-  private async loadRecord<T>(
-    path: string,
-    read: (json: unknown) => T,
-    subject: ReplayBlocSubject<T>,
-  ): Promise<T> {
+  private async loadRecord<T>(path: string, read: (json: unknown) => T, subject: ReplayBlocSubject<T>): Promise<T> {
     try {
       const reply = await this.apiProvider.post(path, {});
       return decodeObjectOf(reply.body, read);
@@ -354,7 +349,8 @@ export class HomeBloc {
   async getversion(): Promise<void> {
     const reply = await this.apiProvider.post('/fetch_version.php', {});
     const json = asJsonObject(decodeJson(reply.body));
-    const text = (v: unknown): string | null => (typeof v === 'string' ? v : v === null || v === undefined ? null : String(v));
+    const text = (v: unknown): string | null =>
+      typeof v === 'string' ? v : v === null || v === undefined ? null : String(v);
     await Promise.all([
       preferences.setString('version', text(json.version)),
       preferences.setString('version_ios', text(json.ios_version)),

@@ -35,7 +35,14 @@ describe('Paging', () => {
 });
 
 test.each([
-  ['/carts.php', [['action', 'cart'], ['UserID', 7]], '/carts.php?action=cart&UserID=7'],
+  [
+    '/carts.php',
+    [
+      ['action', 'cart'],
+      ['UserID', 7],
+    ],
+    '/carts.php?action=cart&UserID=7',
+  ],
   ['/fetch_country.php', [['pincode', '400 001&x=1']], '/fetch_country.php?pincode=400%20001%26x%3D1'],
   ['/carts.php?action=remove_cart', [['CID', 'a/b#c']], '/carts.php?action=remove_cart&CID=a%2Fb%23c'],
   ['/bank.php', [], '/bank.php'],

@@ -19,7 +19,8 @@ beforeEach(() => {
   server.requests.length = 0;
   ({ api } = freshClient(server.base));
   bloc = new PostDetailBloc(api);
-  for (const id of [57, 58]) server.route(`/wp-json/wp/v2/posts/${id}`, { body: { id, title: { rendered: `Post ${id}` } } });
+  for (const id of [57, 58])
+    server.route(`/wp-json/wp/v2/posts/${id}`, { body: { id, title: { rendered: `Post ${id}` } } });
 });
 
 /** Comment pages per post: `sizes[post][page - 1]` comments ('fail' answers 500). */
@@ -39,7 +40,8 @@ function commentPages(sizes: Record<number, (number | 'fail')[]>) {
 }
 
 const commentIds = (b: PostDetailBloc) => b.comments.value?.comments.map((c) => c.id);
-const asked = () => server.requests.map((r) => (r.path === commentsPath ? `comments ${r.query.post}/${r.query.page}` : r.path));
+const asked = () =>
+  server.requests.map((r) => (r.path === commentsPath ? `comments ${r.query.post}/${r.query.page}` : r.path));
 
 /** What an id added to `postId` runs: the post, then its first comment page. */
 async function open(id: number) {
@@ -95,7 +97,11 @@ describe('comment pages', () => {
     await expect(bloc.fetchMoreComments(57)).rejects.toThrow('Failed to fetch comments');
     expect(bloc.hasMoreCommets.value).toBe(false); // the footer's spinner ends
     await bloc.fetchMoreComments(57);
-    expect(asked().filter((a) => a.startsWith('comments'))).toEqual(['comments 57/1', 'comments 57/2', 'comments 57/2']);
+    expect(asked().filter((a) => a.startsWith('comments'))).toEqual([
+      'comments 57/1',
+      'comments 57/2',
+      'comments 57/2',
+    ]);
     expect(commentIds(bloc)).toHaveLength(12);
   });
 
@@ -110,7 +116,11 @@ describe('comment pages', () => {
     expect(bloc.hasMoreCommets.value).toBe(true); // 57 may still have more
     expect(commentIds(bloc)).toHaveLength(20);
     await bloc.fetchMoreComments(57);
-    expect(asked().filter((a) => a.startsWith('comments 57'))).toEqual(['comments 57/1', 'comments 57/2', 'comments 57/3']);
+    expect(asked().filter((a) => a.startsWith('comments 57'))).toEqual([
+      'comments 57/1',
+      'comments 57/2',
+      'comments 57/3',
+    ]);
   });
 });
 

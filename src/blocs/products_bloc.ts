@@ -149,7 +149,11 @@ export class ProductsBloc {
     if (list.length < pageSize) this.hasMoreItems.add(false);
   }
 
-  private async readNextPage(paging: Paging, ticket: PageTicket, fetch: () => Promise<ProductModel[]>): Promise<boolean> {
+  private async readNextPage(
+    paging: Paging,
+    ticket: PageTicket,
+    fetch: () => Promise<ProductModel[]>,
+  ): Promise<boolean> {
     let list: ProductModel[];
     try {
       list = await fetch();

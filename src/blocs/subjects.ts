@@ -4,7 +4,8 @@ import { Observable, ReplaySubject, Subject } from 'rxjs';
  * What a subject carries: a value or an error. Errors travel as values so a
  * failed request never closes the subject for the listeners that come later.
  */
-export type StreamEvent<T> = { readonly kind: 'value'; readonly value: T } | { readonly kind: 'error'; readonly error: unknown };
+export type StreamEvent<T> =
+  { readonly kind: 'value'; readonly value: T } | { readonly kind: 'error'; readonly error: unknown };
 
 abstract class BlocSubject<T> {
   protected abstract readonly subject: Subject<StreamEvent<T>>;

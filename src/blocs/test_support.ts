@@ -12,10 +12,15 @@ export function freshClient(base: string): { api: ApiProvider; store: MemoryPref
 }
 
 /** Every event a subject publishes from now on: values as they are, errors as { error: message }. */
-export function record<T, R = T>(subject: AnyBlocSubject<T>, map: (v: T) => R = (v) => v as unknown as R): (R | { error: string })[] {
+export function record<T, R = T>(
+  subject: AnyBlocSubject<T>,
+  map: (v: T) => R = (v) => v as unknown as R,
+): (R | { error: string })[] {
   const events: (R | { error: string })[] = [];
   subject.stream.subscribe((e: StreamEvent<T>) =>
-    events.push(e.kind === 'value' ? map(e.value) : { error: e.error instanceof Error ? e.error.message : String(e.error) }),
+    events.push(
+      e.kind === 'value' ? map(e.value) : { error: e.error instanceof Error ? e.error.message : String(e.error) },
+    ),
   );
   return events;
 }

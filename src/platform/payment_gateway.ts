@@ -116,7 +116,8 @@ function loadCheckoutScript(): Promise<RazorpayConstructor> {
     const script = document.createElement('script');
     script.src = checkoutScriptUrl(scriptSetting, window.location.href);
     script.async = true;
-    script.onload = () => (window.Razorpay ? resolve(window.Razorpay) : reject(new Error('The payment gateway did not load')));
+    script.onload = () =>
+      window.Razorpay ? resolve(window.Razorpay) : reject(new Error('The payment gateway did not load'));
     script.onerror = () => {
       script.remove();
       reject(new Error('The payment gateway could not be reached'));
@@ -147,10 +148,13 @@ class WebPaymentGateway extends HandlerRegistry {
           orderId: text(r?.razorpay_order_id),
           signature: text(r?.razorpay_signature),
         }),
-      modal: { ondismiss: () => settle(EVENT_PAYMENT_ERROR, { code: 'PAYMENT_CANCELLED', message: 'Payment cancelled' }) },
+      modal: {
+        ondismiss: () => settle(EVENT_PAYMENT_ERROR, { code: 'PAYMENT_CANCELLED', message: 'Payment cancelled' }),
+      },
       external: {
         wallets: ['paytm'],
-        handler: (r: Record<string, unknown>) => settle(EVENT_EXTERNAL_WALLET, { walletName: text(r?.external_wallet) }),
+        handler: (r: Record<string, unknown>) =>
+          settle(EVENT_EXTERNAL_WALLET, { walletName: text(r?.external_wallet) }),
       },
     });
     rzp.on('payment.failed', (r) => {

@@ -38,7 +38,7 @@ export function isSameOrigin(pageUrl: string, appHref: string): boolean {
 }
 
 function messageText(data: unknown): string {
-  return typeof data === 'string' ? data : JSON.stringify(data) ?? '';
+  return typeof data === 'string' ? data : (JSON.stringify(data) ?? '');
 }
 
 function BrowserWebView({ url, channelName, onChannelMessage, onPageFinished, title }: WebViewProps) {

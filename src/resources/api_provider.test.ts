@@ -53,9 +53,24 @@ describe('every request', () => {
 
 describe('status rules', () => {
   test.each([
-    ['fetchProductList', (a: ApiProvider) => a.fetchProductList({}), '/fetch_catalog_from_catid.php', 'Failed to load products'],
-    ['fetchProductListfilter', (a: ApiProvider) => a.fetchProductListfilter({}), '/fetch_catalog_filterdata.php', 'Failed to load products'],
-    ['fetchProducts1', (a: ApiProvider) => a.fetchProducts1({}), '/fetch_search_product.php', 'Failed to load products'],
+    [
+      'fetchProductList',
+      (a: ApiProvider) => a.fetchProductList({}),
+      '/fetch_catalog_from_catid.php',
+      'Failed to load products',
+    ],
+    [
+      'fetchProductListfilter',
+      (a: ApiProvider) => a.fetchProductListfilter({}),
+      '/fetch_catalog_filterdata.php',
+      'Failed to load products',
+    ],
+    [
+      'fetchProducts1',
+      (a: ApiProvider) => a.fetchProducts1({}),
+      '/fetch_search_product.php',
+      'Failed to load products',
+    ],
     ['fetchYoutubeList', (a: ApiProvider) => a.fetchYoutubeList({}), '/fetch_youtube.php', 'Failed to load products'],
     ['fetchBlocks', (a: ApiProvider) => a.fetchBlocks(), '/blocks.php', 'Failed to load Blocks'],
   ])('%s fails on 404 with its fixed message', async (_name, call, path, message) => {
@@ -81,7 +96,10 @@ describe('status rules', () => {
   });
 
   test('a transport failure fails with the client error', async () => {
-    const dead = new ApiProvider({ baseUrl: 'http://127.0.0.1:1/api', cookieStore: preferencesCookieStore(() => store) });
+    const dead = new ApiProvider({
+      baseUrl: 'http://127.0.0.1:1/api',
+      cookieStore: preferencesCookieStore(() => store),
+    });
     await expect(dead.post('/x.php', {})).rejects.toThrow();
   });
 });
@@ -114,10 +132,12 @@ describe('filtered list time-out', () => {
 describe('cookie jar', () => {
   const stored = () => store.values.get('cookies');
 
-  test('a reply\'s cookies enter the jar (names and values only) and go with later requests', async () => {
+  test("a reply's cookies enter the jar (names and values only) and go with later requests", async () => {
     server.route('/login.php', {
       body: { ok: 1 },
-      headers: { 'set-cookie': ['sid=7f3a; path=/; HttpOnly', 'pref=ar; expires=Wed, 21-Oct-2099 07:28:00 GMT; Path=/'] },
+      headers: {
+        'set-cookie': ['sid=7f3a; path=/; HttpOnly', 'pref=ar; expires=Wed, 21-Oct-2099 07:28:00 GMT; Path=/'],
+      },
     });
     await api.post('/login.php', {});
     expect(api.generateCookieHeader()).toBe('sid=7f3a;pref=ar');
@@ -149,7 +169,11 @@ describe('cookie jar', () => {
   test('a store that cannot be read counts as empty instead of failing the request', async () => {
     const broken = new ApiProvider({
       baseUrl: server.base,
-      cookieStore: { load: () => Promise.reject(new Error('locked')), save: async () => undefined, clear: async () => undefined },
+      cookieStore: {
+        load: () => Promise.reject(new Error('locked')),
+        save: async () => undefined,
+        clear: async () => undefined,
+      },
     });
     expect((await broken.postWithCookies('/echo.php', {})).status).toBe(200);
     expect(last().headers.cookie).toBe('');
@@ -209,7 +233,11 @@ test('plain GET carries no form, language or cookie', async () => {
 describe('settings', () => {
   test.each([
     [{ VITE_API_BASE: 'https://shop.example.com/api/' }, 'https://shop.example.com/api', 'https://shop.example.com'],
-    [{ VITE_API_BASE: 'https://api.example.com/v1', VITE_STORE_WEB_URL: 'https://www.example.com/' }, 'https://api.example.com/v1', 'https://www.example.com'],
+    [
+      { VITE_API_BASE: 'https://api.example.com/v1', VITE_STORE_WEB_URL: 'https://www.example.com/' },
+      'https://api.example.com/v1',
+      'https://www.example.com',
+    ],
     [{ VITE_API_BASE: '  ' }, 'http://127.0.0.1:8080/api', 'http://127.0.0.1:8080'],
   ])('%j', (env, base, web) => {
     expect(defaultApiBase(env)).toBe(base);

@@ -24,7 +24,11 @@ describe('set-cookie headers into the jar', () => {
   });
 
   test.each([
-    ['Domain, Max-Age, SameSite, Secure', ['a=1; Domain=example.com; Max-Age=3600; SameSite=Lax; Secure'], [['a', '1']]],
+    [
+      'Domain, Max-Age, SameSite, Secure',
+      ['a=1; Domain=example.com; Max-Age=3600; SameSite=Lax; Secure'],
+      [['a', '1']],
+    ],
     ['a value holding "="', ['token=abc==; Path=/'], [['token', 'abc==']]],
     ['a value kept as sent (not decoded)', ['q=a%20b'], [['q', 'a%20b']]],
     ['a nameless piece is skipped', ['=x', 'b=2'], [['b', '2']]],
@@ -40,7 +44,11 @@ describe('set-cookie headers into the jar', () => {
       ['pref', 'en'],
       ['gone', '1'],
     ]);
-    applySetCookies(jar, ['new=1', 'sid=fresh', 'gone=; Max-Age=0', 'pref=x; Expires=Thu, 01 Jan 2015 00:00:00 GMT'], jan2026);
+    applySetCookies(
+      jar,
+      ['new=1', 'sid=fresh', 'gone=; Max-Age=0', 'pref=x; Expires=Thu, 01 Jan 2015 00:00:00 GMT'],
+      jan2026,
+    );
     expect([...jar]).toEqual([
       ['sid', 'fresh'],
       ['new', '1'],
@@ -71,7 +79,14 @@ describe('stored copy', () => {
     ['a JSON text', '"sid=1"', []],
     ['JSON null', 'null', []],
     ['non-text values dropped', '{"sid":"1","n":5,"o":{}}', [['sid', '1']]],
-    ['a good copy, in order', '{"sid":"7f3a","pref":"ar"}', [['sid', '7f3a'], ['pref', 'ar']]],
+    [
+      'a good copy, in order',
+      '{"sid":"7f3a","pref":"ar"}',
+      [
+        ['sid', '7f3a'],
+        ['pref', 'ar'],
+      ],
+    ],
   ])('%s', (_label, text, expected) => {
     expect([...parseStoredJar(text)]).toEqual(expected);
   });

@@ -80,7 +80,8 @@ export async function startTestServer(): Promise<TestServer> {
         .then((reply) => {
           const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
           res.writeHead(reply.status ?? 200, {
-            'content-type': typeof reply.body === 'string' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
+            'content-type':
+              typeof reply.body === 'string' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
             ...reply.headers,
           });
           res.end(body);

@@ -76,7 +76,10 @@ export function ForgotForm({ homeBloc }: { homeBloc: HomeBloc }) {
     );
   };
 
-  const view = notice !== null && loading.data !== 'true' ? { kind: 'error' as const, text: notice } : forgotStatus(loading.data, error.data);
+  const view =
+    notice !== null && loading.data !== 'true'
+      ? { kind: 'error' as const, text: notice }
+      : forgotStatus(loading.data, error.data);
 
   return (
     <IonPage data-testid="forgot-page">

@@ -14,7 +14,16 @@ export interface LoginFieldProps {
 }
 
 /** A text field of the sign-in forms with its icon and, after a failed check, its message below. */
-export function LoginField({ label, icon, value, onChange, error, type = 'text', filter, autocomplete }: LoginFieldProps) {
+export function LoginField({
+  label,
+  icon,
+  value,
+  onChange,
+  error,
+  type = 'text',
+  filter,
+  autocomplete,
+}: LoginFieldProps) {
   return (
     <PrimaryColorOverride>
       <div className="login-field">

@@ -229,7 +229,12 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
    * e-mail. The provider's ID token goes along so the store can check it.
    * True when signed in.
    */
-  const loginWithSignUp = async (name: string, _unused: string, email: string, idToken: string | null): Promise<boolean> => {
+  const loginWithSignUp = async (
+    name: string,
+    _unused: string,
+    email: string,
+    idToken: string | null,
+  ): Promise<boolean> => {
     let id: number;
     try {
       id = await homeBloc.IsCheckEmail({ email });
@@ -350,7 +355,8 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
 
   const openForgot = () => void navigator.push(<ForgotForm homeBloc={homeBloc} />);
 
-  const shownLoginView = notice !== null && loading.data !== 'true' ? { kind: 'error' as const, text: notice } : loginView;
+  const shownLoginView =
+    notice !== null && loading.data !== 'true' ? { kind: 'error' as const, text: notice } : loginView;
 
   return (
     <IonPage data-testid="login-page">
@@ -463,7 +469,11 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
               autocomplete="new-password"
             />
             <CategoryChoice options={options} chosen={chosenCategoryNames} onChosen={setChosenCategoryNames} />
-            <button type="button" className="login-button login-button-black login-button-wide" onClick={submitRegister}>
+            <button
+              type="button"
+              className="login-button login-button-black login-button-wide"
+              onClick={submitRegister}
+            >
               Register
             </button>
             <LoginStatusArea view={registerView} testId="register-status" />

@@ -2,7 +2,15 @@ import { describe, expect, test } from 'vitest';
 import { BlocksModel } from '../../models/blocks_model';
 import { RegisterError } from '../../models/errors/register_error';
 import { WpErrors } from '../../models/errors/wp_errors';
-import { categoryOptions, digitsOnly, emailError, forgotStatus, loginStatus, registerStatus, toggleChoice } from './login_rules';
+import {
+  categoryOptions,
+  digitsOnly,
+  emailError,
+  forgotStatus,
+  loginStatus,
+  registerStatus,
+  toggleChoice,
+} from './login_rules';
 
 const wp = (success: boolean, ...entries: [string, string][]) =>
   WpErrors.fromJson({ success, data: entries.map(([code, message]) => ({ code, message })) });
@@ -35,14 +43,44 @@ test('the phone field keeps only digits of a pasted text', () => {
 
 describe('login status area', () => {
   test.each([
-    ['refused user name', 'false', wp(false, ['invalid_username', 'Unknown mobile number.']), false, { kind: 'error', text: 'Invalid username' }],
-    ['refused e-mail', 'false', wp(false, ['invalid_email', 'Unknown e-mail address.']), false, { kind: 'error', text: 'Invalid username' }],
-    ['wrong password', 'false', wp(false, ['incorrect_password', 'x']), false, { kind: 'error', text: 'Username or password Incorrect' }],
-    ['other refusal shows the store message', 'false', wp(false, ['invalid_id_token', 'Could not confirm.']), false, { kind: 'error', text: 'Could not confirm.' }],
+    [
+      'refused user name',
+      'false',
+      wp(false, ['invalid_username', 'Unknown mobile number.']),
+      false,
+      { kind: 'error', text: 'Invalid username' },
+    ],
+    [
+      'refused e-mail',
+      'false',
+      wp(false, ['invalid_email', 'Unknown e-mail address.']),
+      false,
+      { kind: 'error', text: 'Invalid username' },
+    ],
+    [
+      'wrong password',
+      'false',
+      wp(false, ['incorrect_password', 'x']),
+      false,
+      { kind: 'error', text: 'Username or password Incorrect' },
+    ],
+    [
+      'other refusal shows the store message',
+      'false',
+      wp(false, ['invalid_id_token', 'Could not confirm.']),
+      false,
+      { kind: 'error', text: 'Could not confirm.' },
+    ],
     ['refusal without entries', 'false', wp(false), false, { kind: 'error', text: 'Failed to login' }],
     ['reset sent, notice shown', 'false', wp(true, ['valid_email_forgot', 'sent']), false, { kind: 'reset' }],
     ['reset sent, notice over', 'false', wp(true, ['valid_email_forgot', 'sent']), true, { kind: 'none' }],
-    ['reset refusal belongs to the reset page', 'false', wp(false, ['invalid_email_forgot', 'none']), false, { kind: 'none' }],
+    [
+      'reset refusal belongs to the reset page',
+      'false',
+      wp(false, ['invalid_email_forgot', 'none']),
+      false,
+      { kind: 'none' },
+    ],
     ['request under way', 'true', wp(false, ['incorrect_password', 'x']), false, { kind: 'spinner' }],
     ['after a sign-in', 'unknown', wp(false, ['incorrect_password', 'x']), false, { kind: 'none' }],
     ['nothing yet', undefined, undefined, false, { kind: 'none' }],
@@ -60,7 +98,10 @@ test('register status area: first store message, a fallback, the spinner', () =>
 });
 
 test('reset page status area shows only the reset refusal', () => {
-  expect(forgotStatus('false', wp(false, ['invalid_email_forgot', 'none']))).toEqual({ kind: 'error', text: 'Email Id Not Exist' });
+  expect(forgotStatus('false', wp(false, ['invalid_email_forgot', 'none']))).toEqual({
+    kind: 'error',
+    text: 'Email Id Not Exist',
+  });
   expect(forgotStatus('false', wp(false, ['incorrect_password', 'x']))).toEqual({ kind: 'none' });
   expect(forgotStatus('true', undefined)).toEqual({ kind: 'spinner' });
 });

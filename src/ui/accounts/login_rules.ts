@@ -74,7 +74,11 @@ function firstEntry(record: WpErrors | RegisterError | undefined) {
  * The login codes the store knows have fixed texts; any other refusal shows
  * the store's own message, so a refused sign-in never ends without one.
  */
-export function loginStatus(loading: string | undefined, error: WpErrors | undefined, resetNoticeHidden: boolean): StatusView {
+export function loginStatus(
+  loading: string | undefined,
+  error: WpErrors | undefined,
+  resetNoticeHidden: boolean,
+): StatusView {
   if (loading === 'false' && error) {
     const entry = firstEntry(error);
     const code = entry?.code ?? null;

@@ -1,5 +1,16 @@
 import { useEffect } from 'react';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { NavBackButton, useNavigator } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
@@ -60,7 +71,12 @@ export function CartPage({ homeBloc }: { homeBloc: HomeBloc }) {
       </IonContent>
       {cart.data && (cart.data.cartContents ?? []).length > 0 && (
         <IonFooter className="cart-footer">
-          <IonButton expand="full" className="cart-checkout" data-testid="cart-checkout" onClick={() => void navigator.push(<Address homeBloc={homeBloc} />)}>
+          <IonButton
+            expand="full"
+            className="cart-checkout"
+            data-testid="cart-checkout"
+            onClick={() => void navigator.push(<Address homeBloc={homeBloc} />)}
+          >
             {t('checkout')}
           </IonButton>
         </IonFooter>

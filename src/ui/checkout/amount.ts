@@ -53,7 +53,11 @@ export function amountToPaise(text: string | null | undefined): number | null {
   if (typeof text !== 'string') return null;
   const plain = decodeAmountText(text);
   if (plain === null) return null;
-  const bare = plain.replace(/[\s\u00a0\u2000-\u200b\u202f]+/g, ' ').trim().replace(currencyMarks, '').trim();
+  const bare = plain
+    .replace(/[\s\u00a0\u2000-\u200b\u202f]+/g, ' ')
+    .trim()
+    .replace(currencyMarks, '')
+    .trim();
   const m = amountPattern.exec(bare);
   if (!m) return null;
   const rupees = Number(m[1].replace(/,/g, ''));

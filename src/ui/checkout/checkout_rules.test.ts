@@ -1,5 +1,12 @@
 import { expect, test } from 'vitest';
-import { chargeLabelFor, checkoutSubtotalLabel, chosenShippingMethod, hasFee, noShippingText, paymentMethodById } from './checkout_rules';
+import {
+  chargeLabelFor,
+  checkoutSubtotalLabel,
+  chosenShippingMethod,
+  hasFee,
+  noShippingText,
+  paymentMethodById,
+} from './checkout_rules';
 
 test.each([
   ['Direct Bank Transfer', 'Online Charges :', '0'],

@@ -70,7 +70,10 @@ export function chosenShippingMethod<M extends MethodLike>(
 }
 
 /** The payment method of the review with this id, or null. */
-export function paymentMethodById<P extends PaymentMethodLike>(methods: readonly P[] | null | undefined, id: string): P | null {
+export function paymentMethodById<P extends PaymentMethodLike>(
+  methods: readonly P[] | null | undefined,
+  id: string,
+): P | null {
   if (id === '' || id === '0') return null;
   return methods?.find((m) => m.id === id) ?? null;
 }

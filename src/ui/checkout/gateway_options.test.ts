@@ -47,7 +47,11 @@ describe('gateway options map', () => {
 
 test.each([
   ['/dev/gateway/checkout.js', 'http://127.0.0.1:8080/', 'http://127.0.0.1:8080/dev/gateway/checkout.js'],
-  ['https://checkout.razorpay.com/v1/checkout.js', 'https://app.example.com/', 'https://checkout.razorpay.com/v1/checkout.js'],
+  [
+    'https://checkout.razorpay.com/v1/checkout.js',
+    'https://app.example.com/',
+    'https://checkout.razorpay.com/v1/checkout.js',
+  ],
   ['http://cdn.example.net/checkout.js', 'http://127.0.0.1:8080/', null],
   ['//cdn.example.net/checkout.js', 'http://127.0.0.1:8080/', null],
   ['data:text/javascript,alert(1)', 'https://app.example.com/', null],

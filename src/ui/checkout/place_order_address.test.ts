@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { isStorePageUrl, orderPageBase, orderPageValues, placeOrderPageUrl, type CheckoutChoices, type PaymentType } from './place_order_address';
+import {
+  isStorePageUrl,
+  orderPageBase,
+  orderPageValues,
+  placeOrderPageUrl,
+  type CheckoutChoices,
+  type PaymentType,
+} from './place_order_address';
 
 const api = 'https://shop.example.com/api';
 const choices: CheckoutChoices = {
@@ -26,8 +33,14 @@ describe('the order placement address per payment type', () => {
     ['gateway error', 'error', 'ignored', api, ''],
   ])('%s', (_name, type, response, base, paymentresponce) => {
     const method = type === '' ? 'Direct Bank Transfer' : 'Cash On Delivery';
-    const url = placeOrderPageUrl(orderPageBase(type, api, 'https://shop.example.com/api/checkout/')!, 42, orderPageValues({ ...choices, paymentMethod: method }, type, response));
-    expect(url.startsWith(`${base}/place_order.php?userid=42&paymentmethod=${method.replace(/ /g, '%20')}&`)).toBe(true);
+    const url = placeOrderPageUrl(
+      orderPageBase(type, api, 'https://shop.example.com/api/checkout/')!,
+      42,
+      orderPageValues({ ...choices, paymentMethod: method }, type, response),
+    );
+    expect(url.startsWith(`${base}/place_order.php?userid=42&paymentmethod=${method.replace(/ /g, '%20')}&`)).toBe(
+      true,
+    );
     expect(query(url)).toEqual([
       ['userid', '42'],
       ['paymentmethod', method],
@@ -52,10 +65,18 @@ describe('the order placement address per payment type', () => {
   });
 
   test('values cannot add or change query keys', () => {
-    const url = placeOrderPageUrl(api, 42, orderPageValues({ ...choices, shippingMethodId: 'x&userid=1#', paymentMethod: 'a=b' }, 'success', 'p?q'));
+    const url = placeOrderPageUrl(
+      api,
+      42,
+      orderPageValues({ ...choices, shippingMethodId: 'x&userid=1#', paymentMethod: 'a=b' }, 'success', 'p?q'),
+    );
     const q = query(url);
     expect(q.map(([k]) => k).filter((k) => k === 'userid')).toHaveLength(1);
-    expect(Object.fromEntries(q)).toMatchObject({ shippingid: 'x&userid=1#', paymentmethod: 'a=b', paymentresponce: 'p?q' });
+    expect(Object.fromEntries(q)).toMatchObject({
+      shippingid: 'x&userid=1#',
+      paymentmethod: 'a=b',
+      paymentresponce: 'p?q',
+    });
   });
 });
 

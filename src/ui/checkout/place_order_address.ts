@@ -47,7 +47,11 @@ export function isStorePageUrl(url: string | null | undefined, apiBase: string):
  * The base address of the order placement page for a payment type: after a gateway event the API
  * base, otherwise the review's `url`, which is taken only when it is a page of the store (null when not).
  */
-export function orderPageBase(paymentType: PaymentType, apiBase: string, reviewUrl: string | null | undefined): string | null {
+export function orderPageBase(
+  paymentType: PaymentType,
+  apiBase: string,
+  reviewUrl: string | null | undefined,
+): string | null {
   if (paymentType !== '') return apiBase;
   return isStorePageUrl(reviewUrl, apiBase) ? (reviewUrl as string) : null;
 }
@@ -97,7 +101,11 @@ export interface CheckoutChoices {
 }
 
 /** The order placement page's values for the checkout's choices and the gateway's outcome. */
-export function orderPageValues(c: CheckoutChoices, paymentType: PaymentType, paymentResponse: string): OrderPageValues {
+export function orderPageValues(
+  c: CheckoutChoices,
+  paymentType: PaymentType,
+  paymentResponse: string,
+): OrderPageValues {
   const { addresstype, shippingaddressid } = addressTypeOf(c.shippingAddressId);
   return {
     shipmethodprice: c.shippingPrice,

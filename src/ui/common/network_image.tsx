@@ -51,7 +51,13 @@ function LoadingImage(props: NetworkImageProps & { url: string | null }) {
       data-testid={props.testId}
       data-state={failed ? 'failed' : load}
     >
-      {load === 'loading' && !failed && (placeholder === 'skeleton' ? <IonSkeletonText animated className="net-img-fill" /> : <div className="net-img-fill net-img-grey" />)}
+      {load === 'loading' &&
+        !failed &&
+        (placeholder === 'skeleton' ? (
+          <IonSkeletonText animated className="net-img-fill" />
+        ) : (
+          <div className="net-img-fill net-img-grey" />
+        ))}
       {failed && !errorSrc && <div className="net-img-fill net-img-grey" />}
       {failed && errorSrc && <img className="net-img-pic net-img-error" src={errorSrc} alt={alt} />}
       {!failed && url !== null && (

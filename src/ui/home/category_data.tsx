@@ -49,7 +49,10 @@ export function CategoryData({ homeBloc }: { homeBloc: HomeBloc }) {
                   style={{
                     width: circle,
                     height: circle,
-                    boxShadow: layout.elevation > 0 ? `0 ${layout.elevation / 2}px ${layout.elevation * 1.5}px rgba(0,0,0,0.25)` : 'none',
+                    boxShadow:
+                      layout.elevation > 0
+                        ? `0 ${layout.elevation / 2}px ${layout.elevation * 1.5}px rgba(0,0,0,0.25)`
+                        : 'none',
                     ['--ripple' as string]: ripple,
                   }}
                   onClick={() => open(c)}

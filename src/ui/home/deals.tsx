@@ -162,7 +162,14 @@ export function Deals({ homeBloc, options }: DealsProps) {
         {body}
       </IonContent>
       {profile.hasData && profile.data && (
-        <button type="button" className="home-chat" title="Chat" aria-label="Chat" data-testid="chat-button" onClick={onChat}>
+        <button
+          type="button"
+          className="home-chat"
+          title="Chat"
+          aria-label="Chat"
+          data-testid="chat-button"
+          onClick={onChat}
+        >
           <img src="/lib/assets/images/whats.png" alt="" width={50} />
         </button>
       )}

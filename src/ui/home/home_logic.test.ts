@@ -32,10 +32,25 @@ describe('readPushMessage', () => {
     ['android data', { data }, false, { title: 'New range', body: 'kurti', image: 'https://shop.example/p.jpg' }],
     ['no image', { data: { title: 'T', body: 'saree' } }, false, { title: 'T', body: 'saree', image: '' }],
     ['no title', { data: { body: 'saree' } }, false, { title: '', body: 'saree', image: '' }],
-    ['non-web image', { data: { ...data, image: 'javascript:alert(1)' } }, false, { title: 'New range', body: 'kurti', image: '' }],
+    [
+      'non-web image',
+      { data: { ...data, image: 'javascript:alert(1)' } },
+      false,
+      { title: 'New range', body: 'kurti', image: '' },
+    ],
     ['relative image', { data: { ...data, image: '/x.png' } }, false, { title: 'New range', body: 'kurti', image: '' }],
-    ['ios aps alert', { aps: { alert: { title: 'A', body: 'lehenga' } } }, true, { title: 'A', body: 'lehenga', image: '' }],
-    ['ios notification', { notification: { title: 'N', body: 'gown' }, data: { body: 'ignored' } }, true, { title: 'N', body: 'gown', image: '' }],
+    [
+      'ios aps alert',
+      { aps: { alert: { title: 'A', body: 'lehenga' } } },
+      true,
+      { title: 'A', body: 'lehenga', image: '' },
+    ],
+    [
+      'ios notification',
+      { notification: { title: 'N', body: 'gown' }, data: { body: 'ignored' } },
+      true,
+      { title: 'N', body: 'gown', image: '' },
+    ],
     ['ios plain data', { data }, true, { title: 'New range', body: 'kurti', image: 'https://shop.example/p.jpg' }],
   ])('%s', (_name, message, ios, want) => {
     expect(readPushMessage(message, ios)).toEqual(want);

@@ -39,6 +39,9 @@ export function searchResultPage(_homeBloc: HomeBloc, search: string) {
 }
 
 /** A category's product list. */
-export function productListPage(_homeBloc: HomeBloc, category: { id: number | null; name: string | null; cat_type: string | null }) {
+export function productListPage(
+  _homeBloc: HomeBloc,
+  category: { id: number | null; name: string | null; cat_type: string | null },
+) {
   return <BarePage title={category.name ?? ''} />;
 }

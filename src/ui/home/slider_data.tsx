@@ -31,7 +31,14 @@ export function SliderData({ homeBloc }: { homeBloc: HomeBloc }) {
         {slides.map((s, i) => (
           <SwiperSlide key={`${s?.id ?? ''}-${i}`}>
             <div className="home-slider-card">
-              <NetworkImage src={s?.image ?? null} width="100%" height={150} fit="contain" eager={i === 0} testId="slide-image" />
+              <NetworkImage
+                src={s?.image ?? null}
+                width="100%"
+                height={150}
+                fit="contain"
+                eager={i === 0}
+                testId="slide-image"
+              />
             </div>
           </SwiperSlide>
         ))}

@@ -47,7 +47,9 @@ describe('PagingTrigger', () => {
 
   test('a failed page can be asked again', async () => {
     let n = 0;
-    const trigger = new PagingTrigger(() => (++n === 1 ? Promise.reject(new Error('Failed to load products')) : Promise.resolve()));
+    const trigger = new PagingTrigger(() =>
+      ++n === 1 ? Promise.reject(new Error('Failed to load products')) : Promise.resolve(),
+    );
     expect(trigger.onScroll(true, 10, true)).toBe(true);
     await Promise.resolve();
     await Promise.resolve();

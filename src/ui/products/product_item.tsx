@@ -80,7 +80,12 @@ export const ProductItem = memo(function ProductItem({ product, onProductClick, 
   }
 
   return (
-    <div className="product-card" data-testid="product-card" data-product-id={id ?? undefined} onClick={() => onProductClick(product)}>
+    <div
+      className="product-card"
+      data-testid="product-card"
+      data-product-id={id ?? undefined}
+      onClick={() => onProductClick(product)}
+    >
       <div className="product-card-picture">
         <NetworkImage
           src={firstImage(product)}

@@ -17,10 +17,22 @@ describe('card texts', () => {
   });
 
   test.each([
-    [{ formated_price: '&#8377; 500', sale_price: 4, formated_sales_price: '4 Pcs' }, { price: '₹ 500', moq: 'MOQ : 4 Pcs' }],
-    [{ formated_price: '&#8377; 500', sale_price: 0, formated_sales_price: '0 Pcs' }, { price: '₹ 500', moq: '' }],
-    [{ formated_price: '', sale_price: null }, { price: '', moq: '' }],
-    [{ formated_price: null, sale_price: 2, formated_sales_price: null }, { price: '', moq: 'MOQ : ' }],
+    [
+      { formated_price: '&#8377; 500', sale_price: 4, formated_sales_price: '4 Pcs' },
+      { price: '₹ 500', moq: 'MOQ : 4 Pcs' },
+    ],
+    [
+      { formated_price: '&#8377; 500', sale_price: 0, formated_sales_price: '0 Pcs' },
+      { price: '₹ 500', moq: '' },
+    ],
+    [
+      { formated_price: '', sale_price: null },
+      { price: '', moq: '' },
+    ],
+    [
+      { formated_price: null, sale_price: 2, formated_sales_price: null },
+      { price: '', moq: 'MOQ : ' },
+    ],
   ])('priceLine %j', (product, want) => {
     expect(priceLine(product)).toEqual(want);
   });

@@ -121,7 +121,9 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
   const navigator = useNavigator();
   const customerSnap = useStream(homeBloc.customerDetail);
   const customer: Customer | undefined = customerSnap.data ?? (homeBloc.customerDetail.value as Customer | undefined);
-  const [fields, setFields] = useState<Fields>(() => (homeBloc.customer.billing ? fieldsOf(homeBloc.customer.billing) : emptyFields));
+  const [fields, setFields] = useState<Fields>(() =>
+    homeBloc.customer.billing ? fieldsOf(homeBloc.customer.billing) : emptyFields,
+  );
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
   const [isLoading, setIsLoading] = useState(false);
   const filled = useRef(homeBloc.customer.billing != null);
@@ -145,7 +147,8 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
   }, [customer]);
 
   // The billing record of the latest customer is the one the checkout reads.
-  const billing = (): Ing | null => (homeBloc.customerDetail.value as Customer | undefined)?.billing ?? homeBloc.customer.billing ?? null;
+  const billing = (): Ing | null =>
+    (homeBloc.customerDetail.value as Customer | undefined)?.billing ?? homeBloc.customer.billing ?? null;
 
   const set = (key: FieldKey) => (value: string) => {
     setFields((f) => ({ ...f, [key]: value }));
@@ -187,7 +190,9 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
     }
     if (!mounted.current) return;
     setIsLoading(false);
-    void navigator.push(<CheckoutOnePage homeBloc={homeBloc} pincode={fields.postcode} country={COUNTRY} billingadd_id={b?.id ?? ''} />);
+    void navigator.push(
+      <CheckoutOnePage homeBloc={homeBloc} pincode={fields.postcode} country={COUNTRY} billingadd_id={b?.id ?? ''} />,
+    );
   };
 
   const countries = customer?.countries ?? [];
@@ -228,7 +233,13 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
             {field('address_2', 'Apartment, suite etc..')}
             {field('gstno', 'GST Number')}
             <div className="form-field">
-              <select className="billing-country" aria-label="Country" value={COUNTRY} disabled onChange={() => undefined}>
+              <select
+                className="billing-country"
+                aria-label="Country"
+                value={COUNTRY}
+                disabled
+                onChange={() => undefined}
+              >
                 {!countries.some((c) => (c.label ?? '') === COUNTRY) && <option value={COUNTRY}>{COUNTRY}</option>}
                 {countries.map((c, i) => (
                   <option key={i} value={c.label ?? ''}>

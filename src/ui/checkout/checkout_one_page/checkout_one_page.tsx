@@ -154,7 +154,13 @@ export class CheckoutOnePageState {
   /** A fresh review for the page's values; only the answer to the latest one is taken. */
   private refresh(firstCost: boolean): void {
     const seq = ++this.refreshSeq;
-    const request = this.homeBloc.updateOrderReview2(this.pincode, this.country, this.shippingPrice, this.paymentPrice, this.paymentMethod);
+    const request = this.homeBloc.updateOrderReview2(
+      this.pincode,
+      this.country,
+      this.shippingPrice,
+      this.paymentPrice,
+      this.paymentMethod,
+    );
     this.latestRefresh = request.then(
       (r) => {
         if (!this.mounted || seq !== this.refreshSeq) return;
@@ -299,7 +305,8 @@ export class CheckoutOnePageState {
       if (this.walletMessage !== null) return showSnackBar(this.walletMessage, 'success');
       const amountText = this.paymentMethod === CASH_ON_DELIVERY ? this.paymentPrice : (r?.totals?.total ?? '');
       const paise = amountToPaise(amountText);
-      if (paise === null || paise <= 0) return showSnackBar('The amount to pay could not be read. Please try again.', 'error');
+      if (paise === null || paise <= 0)
+        return showSnackBar('The amount to pay could not be read. Please try again.', 'error');
       const options = gatewayOptions(gatewayKeyId, paise, {
         firstName: apiProvider.firstName,
         mobile: apiProvider.mobile,
@@ -516,4 +523,3 @@ function TotalRow({ label, value, large }: { label: string; value: string; large
     </div>
   );
 }
-
