@@ -83,7 +83,7 @@ async function listenToOwnPushes(page: Page): Promise<string> {
 const cards = (page: Page) => page.getByTestId('product-card');
 const toast = (page: Page) => page.getByTestId('toast').last();
 
-/** A finger pulling the page down from its top, one frame of the stopped fake clock per move. */
+/** A finger pulling the page down from its top. */
 async function pullDown(page: Page) {
   const box = (await page.getByTestId('home-content').boundingBox())!;
   const x = box.x + box.width / 2;
@@ -93,7 +93,7 @@ async function pullDown(page: Page) {
   await touch('touchStart', 20);
   for (let y = 30; y <= 320; y += 10) {
     await touch('touchMove', y);
-    await page.clock.runFor(16);
+    await page.waitForTimeout(16);
   }
   await touch('touchEnd', 320);
 }
@@ -265,20 +265,19 @@ test.describe('home page events', () => {
     page.on('request', (r) => r.url().endsWith('/api/blocks.php') && blocks.push(r.url()));
     await openHome(page);
     await expect(cards(page)).toHaveCount(10);
-    await stopClock(page);
     const blocksBefore = blocks.length;
     const pagesBefore = asked.length;
+    // The gesture and the refresher's release animation need running frames; the clock stops once
+    // the refresh has started, and the 5 seconds count from the moment it started.
+    await page.evaluate(() =>
+      document.addEventListener('ionRefresh', () => ((window as { refreshStartedAt?: number }).refreshStartedAt = Date.now()), true),
+    );
     await pullDown(page);
-    // The refresher plays its release animation, then starts the refresh: a frame at a time, so the
-    // 5 seconds below count from within a frame or two of the start.
     const refresher = page.locator('ion-refresher');
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(16);
-        return refresher.getAttribute('class');
-      })
-      .toMatch(/refresher-refreshing/);
-    await page.clock.runFor(4900);
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    const startedAt = await page.evaluate(() => (window as { refreshStartedAt?: number }).refreshStartedAt);
+    expect(startedAt).toBeDefined();
+    await page.clock.pauseAt(startedAt! + 4900);
     expect(asked.length, asked.join(',')).toBe(pagesBefore);
     await page.clock.runFor(200);
     await expect.poll(() => asked.slice(pagesBefore)).toEqual(['1']);
