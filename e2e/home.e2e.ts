@@ -154,7 +154,9 @@ test.describe('home page', () => {
   });
 
   test('an empty first list shows "No Products" and no slider or strip', async ({ page }) => {
-    await page.route(`**${catalogPath}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+    await page.route(`**${catalogPath}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+    );
     await openHome(page);
     await expect(page.getByTestId('home-empty')).toHaveText('No Products');
     await expect(page.getByTestId('home-slider')).toHaveCount(0);
@@ -222,23 +224,34 @@ test.describe('wishlist heart', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     const form = formOf(await sent);
     expect([form.get('product_id'), form.get('user_id')]).toEqual([productId, String(userId)]);
-    const readBack = page.waitForResponse((r) => r.url().endsWith('/api/fav.php') && !formOf(r.request()).get('action_type'));
+    const readBack = page.waitForResponse(
+      (r) => r.url().endsWith('/api/fav.php') && !formOf(r.request()).get('action_type'),
+    );
     release();
     await readBack;
 
     // The server holds the change: its request log has it, and the list read back keeps the heart.
     await expect
       .poll(async () => {
-        const log = (await (await page.request.get('/dev/requests')).json()) as { path: string; form?: Record<string, string> }[];
+        const log = (await (await page.request.get('/dev/requests')).json()) as {
+          path: string;
+          form?: Record<string, string>;
+        }[];
         return log.some(
-          (e) => e.path.endsWith('/fav.php') && e.form?.action_type === 'add' && e.form?.product_id === productId && e.form?.user_id === String(userId),
+          (e) =>
+            e.path.endsWith('/fav.php') &&
+            e.form?.action_type === 'add' &&
+            e.form?.product_id === productId &&
+            e.form?.user_id === String(userId),
         );
       })
       .toBe(true);
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
     // Taking it out again leaves the account as it was.
-    const removed = page.waitForResponse((r) => r.url().endsWith('/api/fav.php') && formOf(r.request()).get('action_type') === 'delete');
+    const removed = page.waitForResponse(
+      (r) => r.url().endsWith('/api/fav.php') && formOf(r.request()).get('action_type') === 'delete',
+    );
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await removed;
@@ -270,7 +283,11 @@ test.describe('home page events', () => {
     // The gesture and the refresher's release animation need running frames; the clock stops once
     // the refresh has started, and the 5 seconds count from the moment it started.
     await page.evaluate(() =>
-      document.addEventListener('ionRefresh', () => ((window as { refreshStartedAt?: number }).refreshStartedAt = Date.now()), true),
+      document.addEventListener(
+        'ionRefresh',
+        () => ((window as { refreshStartedAt?: number }).refreshStartedAt = Date.now()),
+        true,
+      ),
     );
     await pullDown(page);
     const refresher = page.locator('ion-refresher');
@@ -291,7 +308,14 @@ test.describe('home page events', () => {
     await expect(cards(page).first()).toBeVisible();
     const body = `Kurti ${tag}`;
     await expect
-      .poll(async () => ((await (await page.request.post('/dev/push', { data: { title: 'New arrivals', body } })).json()) as { delivered: number }).delivered)
+      .poll(
+        async () =>
+          (
+            (await (await page.request.post('/dev/push', { data: { title: 'New arrivals', body } })).json()) as {
+              delivered: number;
+            }
+          ).delivered,
+      )
       .toBeGreaterThan(0);
     const dialog = page.getByTestId('push-dialog');
     await expect(dialog).toContainText('New arrivals');
@@ -323,7 +347,9 @@ test.describe('home page events', () => {
   });
 
   test('the chat button opens the enquiry dialog and a number opens its WhatsApp chat', async ({ page, context }) => {
-    await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'chat' }));
+    await context.route('https://wa.me/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: 'chat' }),
+    );
     await openHome(page);
     await page.getByTestId('chat-button').click();
     const dialog = page.getByTestId('enquiry-dialog');
