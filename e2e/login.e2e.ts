@@ -228,7 +228,12 @@ test.describe('Google and Facebook', () => {
     { button: 'Sign in with Google', sheet: 'Choose an account', email: 'reseller@example.com', known: true },
     { button: 'Sign in with Google', sheet: 'Choose an account', email: 'new.google.user@example.com', known: false },
     { button: 'Login with Facebook', sheet: 'Log in with Facebook', email: 'reseller2@example.com', known: true },
-    { button: 'Login with Facebook', sheet: 'Log in with Facebook', email: 'new.facebook.user@example.com', known: false },
+    {
+      button: 'Login with Facebook',
+      sheet: 'Log in with Facebook',
+      email: 'new.facebook.user@example.com',
+      known: false,
+    },
   ]) {
     test(`${row.button}: ${row.known ? 'a known' : 'an unknown'} e-mail`, async ({ page }) => {
       const logins = watchPosts(page, 'login.php');
@@ -353,7 +358,9 @@ test.describe('password reset', () => {
   });
 
   test('a failed request shows a message on the reset page', async ({ page }) => {
-    await page.route('**/api/forgot_password.php', (route) => route.fulfill({ status: 500, body: '<html>oops</html>' }));
+    await page.route('**/api/forgot_password.php', (route) =>
+      route.fulfill({ status: 500, body: '<html>oops</html>' }),
+    );
     const forgot = await openForgot(page);
     await field(forgot, 'Email Id').fill(seeded.email);
     await forgot.getByRole('button', { name: 'Submit' }).click();

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addSavedAddress, addToCartFromHome, passSplash, requestsOf, serverCartLines, signInFreshBuyer, type Buyer } from './purchase_support';
+import {
+  addSavedAddress,
+  addToCartFromHome,
+  passSplash,
+  requestsOf,
+  serverCartLines,
+  signInFreshBuyer,
+  type Buyer,
+} from './purchase_support';
 
 // One journey per payment method, each with its own reseller and cart: sign in, add a
 // ready-to-ship product with a size, change the quantity in the cart, correct the billing
@@ -17,10 +25,31 @@ interface Journey {
 }
 
 const journeys: Journey[] = [
-  { name: 'cash on delivery: the token amount is paid first', product: 1017, method: 'Cash On Delivery', gateway: 'Pay' },
-  { name: 'online payment of the whole amount, shipped to a saved address', product: 1020, method: 'Online Payments', gateway: 'Pay', saved: true },
-  { name: 'a failed payment opens the order page with payment type "error"', product: 1023, method: 'Online Payments', gateway: 'Fail' },
-  { name: 'direct bank transfer goes without the gateway', product: 1026, method: 'Direct Bank Transfer', gateway: null },
+  {
+    name: 'cash on delivery: the token amount is paid first',
+    product: 1017,
+    method: 'Cash On Delivery',
+    gateway: 'Pay',
+  },
+  {
+    name: 'online payment of the whole amount, shipped to a saved address',
+    product: 1020,
+    method: 'Online Payments',
+    gateway: 'Pay',
+    saved: true,
+  },
+  {
+    name: 'a failed payment opens the order page with payment type "error"',
+    product: 1023,
+    method: 'Online Payments',
+    gateway: 'Fail',
+  },
+  {
+    name: 'direct bank transfer goes without the gateway',
+    product: 1026,
+    method: 'Direct Bank Transfer',
+    gateway: null,
+  },
 ];
 
 function errorsOf(page: Page): string[] {
@@ -72,10 +101,13 @@ async function checkoutUpTo(page: Page, method: Journey['method'], hold = false,
     await page.clock.runFor(3000);
     await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route((url) => url.pathname === '/api/checkout_detail.php', async (route) => {
-      await held;
-      await route.continue();
-    });
+    await page.route(
+      (url) => url.pathname === '/api/checkout_detail.php',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
   }
   await checkout.getByText(method, { exact: true }).click();
   await page.clock.runFor(3000);
@@ -107,14 +139,16 @@ for (const j of journeys) {
     if (j.gateway) {
       const sheet = page.getByTestId('dev-gateway-sheet');
       await expect(sheet).toBeVisible();
-      if (j.method === 'Cash On Delivery') await expect(sheet.getByTestId('dev-gateway-amount')).toHaveText('INR 500.00 - Test');
+      if (j.method === 'Cash On Delivery')
+        await expect(sheet.getByTestId('dev-gateway-amount')).toHaveText('INR 500.00 - Test');
       await sheet.getByRole('button', { name: j.gateway }).click();
     }
 
     const orderPage = page.getByTestId('order-page');
     await expect(orderPage).toBeVisible();
     const frame = page.frameLocator('[data-testid=order-page] iframe');
-    const expectedStatus = j.gateway === 'Fail' ? 'pending payment' : j.method === 'Direct Bank Transfer' ? 'on-hold' : 'processing';
+    const expectedStatus =
+      j.gateway === 'Fail' ? 'pending payment' : j.method === 'Direct Bank Transfer' ? 'on-hold' : 'processing';
     await expect(frame.getByTestId('order-status')).toHaveText(expectedStatus);
     await expect(page.getByTestId('order-page-spinner')).toHaveCount(0);
 
@@ -133,8 +167,19 @@ for (const j of journeys) {
     expect(placed).toHaveLength(1);
     const q = placed[0]!.query;
     expect(Object.keys(q)).toEqual([
-      'userid', 'paymentmethod', 'shipmethodprice', 'addresstype', 'shippingid', 'productprice', 'productgst',
-      'paymentmethodpri', 'fullgrandtot', 'billingaddid', 'shippingaddressid', 'paymentresponce', 'paymenttype',
+      'userid',
+      'paymentmethod',
+      'shipmethodprice',
+      'addresstype',
+      'shippingid',
+      'productprice',
+      'productgst',
+      'paymentmethodpri',
+      'fullgrandtot',
+      'billingaddid',
+      'shippingaddressid',
+      'paymentresponce',
+      'paymenttype',
     ]);
     expect(q).toMatchObject({
       userid: String(buyer.id),
@@ -151,7 +196,12 @@ for (const j of journeys) {
     // the billing form stored the corrected address before the review
     const billingPost = requests.filter((r) => r.path === '/api/address_multiple.php' && r.query.AddressAction === '4');
     expect(billingPost).toHaveLength(1);
-    expect(billingPost[0]!.form).toMatchObject({ billing_postcode: '110001', billing_city: 'New Delhi', billing_state: 'Delhi', billing_country: 'INDIA' });
+    expect(billingPost[0]!.form).toMatchObject({
+      billing_postcode: '110001',
+      billing_city: 'New Delhi',
+      billing_state: 'Delhi',
+      billing_country: 'INDIA',
+    });
 
     expect(await serverCartLines(page, buyer)).toBe(0);
 
@@ -204,7 +254,9 @@ test('an external wallet: the page says the payment continues there, and no orde
   expect(errors).toEqual([]);
 });
 
-test('failed requests end their spinners with a message, and the order page cannot be left by the system back', async ({ page }) => {
+test('failed requests end their spinners with a message, and the order page cannot be left by the system back', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await page.clock.install();
   await signInFreshBuyer(page, 'failures');
