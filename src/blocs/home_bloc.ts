@@ -24,6 +24,7 @@ import { launchUrl } from '../platform/url_launcher';
 import { whatsappChatLink } from '../platform/whatsapp';
 import { Paging } from './paging';
 import { PlainBlocSubject, ReplayBlocSubject, unawaited } from './subjects';
+import { storedUserId } from './stored_user';
 import { convertUrlToId } from './youtube_id';
 import { createFacebookLogin, type FacebookLogin } from '../platform/facebook_login';
 import { createGoogleSignIn, type GoogleSignIn } from '../platform/google_sign_in';
@@ -143,8 +144,8 @@ export class HomeBloc {
   // ---- signed-in state ----
 
   /** The stored "userid" (0 when missing). */
-  async storedUserId(): Promise<number> {
-    return (await preferences.getInt('userid')) ?? 0;
+  storedUserId(): Promise<number> {
+    return storedUserId();
   }
 
   /**

@@ -2,10 +2,10 @@ import type { AttributesModel } from '../models/attributes_model';
 import { FilterModel } from '../models/filter_model';
 import { decodeObjectOf } from '../models/json';
 import type { ProductModel } from '../models/product_model';
-import { preferences } from '../platform/preferences';
 import { apiProvider as sharedApiProvider, type ApiProvider, HttpStatusError } from '../resources/api_provider';
 import { Paging, type PageTicket } from './paging';
 import { withQuery } from './query_path';
+import { storedUserId } from './stored_user';
 import { PlainBlocSubject, ReplayBlocSubject } from './subjects';
 
 const pageSize = 10;
@@ -49,7 +49,7 @@ export class ProductsBloc {
 
   /** First page of the category list (`id`, `cattype`). */
   async fetchAllProducts(): Promise<void> {
-    const uid = (await preferences.getInt('userid')) ?? 0;
+    const uid = await storedUserId();
     this.filterPaging.reset();
     const ticket = this.paging.startFirst();
     this.page = 1;
@@ -75,7 +75,7 @@ export class ProductsBloc {
 
   /** First page of the filtered list (`key1`, `value`, `categoryId`), with the filtered list's time-out. */
   async fetchAllProductsfilter(): Promise<void> {
-    const uid = (await preferences.getInt('userid')) ?? 0;
+    const uid = await storedUserId();
     this.paging.reset();
     const ticket = this.filterPaging.startFirst();
     this.filterPage = 1;
