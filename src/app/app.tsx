@@ -3,6 +3,7 @@ import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
 import type { HomeBloc } from '../blocs/home_bloc';
 import { apiProvider } from '../blocs/api';
+import { storedUserId } from '../blocs/stored_user';
 import { unawaited } from '../blocs/subjects';
 import { preferences } from '../platform/preferences';
 import { devicePlatform, installedVersion, isIos } from '../platform/app_info';
@@ -26,7 +27,7 @@ const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Posts the device's push token with the signed-in user's id ("0" when signed out). */
 export async function _saveDeviceToken(): Promise<void> {
-  const userId = (await preferences.getInt('userid')) ?? 0;
+  const userId = await storedUserId();
   const token = await pushService.getToken();
   if (!token) return;
   await apiProvider.transport.send({

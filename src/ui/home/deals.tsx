@@ -3,6 +3,7 @@ import { heartOutline, optionsOutline, personOutline, search } from 'ionicons/ic
 import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { apiProvider } from '../../blocs/api';
+import { storedUserId } from '../../blocs/stored_user';
 import { unawaited } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
 import type { GalleryOptions } from '../gallery_options';
@@ -87,8 +88,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
   );
 
   const onHeart = async () => {
-    const userId = await preferences.getInt('userid');
-    void navigator.push(userId != null && userId !== 0 ? wishListPage(homeBloc) : loginPage(homeBloc));
+    void navigator.push((await storedUserId()) !== 0 ? wishListPage(homeBloc) : loginPage(homeBloc));
   };
 
   const onChat = () => {

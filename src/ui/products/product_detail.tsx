@@ -21,10 +21,10 @@ import { apiProvider } from '../../blocs/api';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { ProductDetailBloc } from '../../blocs/product_detail_bloc';
 import { ProductSubimgBloc } from '../../blocs/product_subimg_bloc';
+import { storedUserId } from '../../blocs/stored_user';
 import { unawaited } from '../../blocs/subjects';
 import type { ProductModel, VariationOption } from '../../models/product_model';
 import { lockPortrait } from '../../platform/orientation';
-import { preferences } from '../../platform/preferences';
 import { sendWhatsAppMessage } from '../../platform/whatsapp';
 import { forEnquary } from '../common/for_enquary';
 import { NetworkImage } from '../common/network_image';
@@ -55,11 +55,6 @@ function showAlertDialog(text: string): void {
 /** A short toast, white on red. */
 function showErrorToast(text: string): void {
   showToast(text, { background: '#d32f2f', color: '#fff' });
-}
-
-/** A signed-in user has a stored "userid" that is set and not 0. */
-async function storedUserId(): Promise<number> {
-  return (await preferences.getInt('userid')) ?? 0;
 }
 
 /** The rupee sign, a blank and the amount, as plain text; nothing when the product has no total. */

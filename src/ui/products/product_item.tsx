@@ -2,8 +2,8 @@ import { memo, useReducer, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import type { HomeBloc } from '../../blocs/home_bloc';
+import { storedUserId } from '../../blocs/stored_user';
 import type { ProductModel } from '../../models/product_model';
-import { preferences } from '../../platform/preferences';
 import { useStream } from '../../app/use_stream';
 import { useNavigator } from '../../app/navigator';
 import { showToast } from '../common/notices';
@@ -38,7 +38,7 @@ export const ProductItem = memo(function ProductItem({ product, onProductClick, 
 
   /** Adds the product; the heart fills at once and empties again when the change fails. */
   async function _addToWishList(): Promise<void> {
-    const userId = (await preferences.getInt('userid')) ?? 0;
+    const userId = await storedUserId();
     if (userId === 0) {
       void navigator.push(loginPage(homeBloc));
       return;
@@ -57,8 +57,8 @@ export const ProductItem = memo(function ProductItem({ product, onProductClick, 
   }
 
   async function onHeart(): Promise<void> {
-    const userId = await preferences.getInt('userid');
-    if (userId == null || userId === 0) {
+    const userId = await storedUserId();
+    if (userId === 0) {
       void navigator.push(loginPage(homeBloc));
       return;
     }
