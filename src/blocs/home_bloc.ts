@@ -22,7 +22,7 @@ import { preferences } from '../platform/preferences';
 import { shareText } from '../platform/share';
 import { launchUrl } from '../platform/url_launcher';
 import { whatsappChatLink } from '../platform/whatsapp';
-import { Paging } from './paging';
+import { pageSize, Paging } from './paging';
 import { PlainBlocSubject, ReplayBlocSubject, unawaited } from './subjects';
 import { storedUserId } from './stored_user';
 import { convertUrlToId } from './youtube_id';
@@ -39,8 +39,6 @@ import * as wishlist from './home_bloc_wishlist';
 function storedText(text: string | null): string | null {
   return text === null || text === '' || text === '0' ? null : text;
 }
-
-const pageSize = 10;
 
 /**
  * The one app-wide state holder: it makes the server requests of the home

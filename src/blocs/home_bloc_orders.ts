@@ -9,11 +9,9 @@ import type { FormMap } from '../resources/api_provider';
 import { noticeRecord } from './home_bloc_cart';
 import { sameSession, sessionOf } from './home_bloc_account';
 import type { HomeBloc } from './home_bloc';
-import type { PageTicket, Paging } from './paging';
+import { pageSize, type PageTicket, type Paging } from './paging';
 import { withQuery } from './query_path';
 import { unawaited } from './subjects';
-
-const pageSize = 10;
 
 /** Runs one page request of a list; false when the reply is stale (dropped). */
 async function readPage<T>(

@@ -4,8 +4,7 @@
 import { productModelFromJson, type ProductModel } from '../models/product_model';
 import { sameSession, sessionOf, userIdFor } from './home_bloc_account';
 import type { HomeBloc } from './home_bloc';
-
-const pageSize = 10;
+import { pageSize } from './paging';
 
 function idsOf(products: readonly ProductModel[]): number[] {
   return products.map((p) => p.id).filter((id): id is number => typeof id === 'number');

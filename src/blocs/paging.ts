@@ -1,3 +1,6 @@
+/** Products, orders, inquiries, wished products and videos per page of the store's paged lists. */
+export const pageSize = 10;
+
 /** One page request of a paged list: the list's generation when it started and the page asked. */
 export interface PageTicket {
   readonly generation: number;

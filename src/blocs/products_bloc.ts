@@ -3,12 +3,10 @@ import { FilterModel } from '../models/filter_model';
 import { decodeObjectOf } from '../models/json';
 import type { ProductModel } from '../models/product_model';
 import { apiProvider as sharedApiProvider, type ApiProvider, HttpStatusError } from '../resources/api_provider';
-import { Paging, type PageTicket } from './paging';
+import { pageSize, Paging, type PageTicket } from './paging';
 import { withQuery } from './query_path';
 import { storedUserId } from './stored_user';
 import { PlainBlocSubject, ReplayBlocSubject } from './subjects';
-
-const pageSize = 10;
 
 /** The text form of a request field; an unset field is sent as "null". */
 function fieldText(value: unknown): string {

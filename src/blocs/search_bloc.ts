@@ -1,9 +1,7 @@
 import { productModelFromJson, type ProductModel } from '../models/product_model';
 import { apiProvider as sharedApiProvider, type ApiProvider, HttpStatusError } from '../resources/api_provider';
-import { Paging, type PageTicket } from './paging';
+import { pageSize, Paging, type PageTicket } from './paging';
 import { ReplayBlocSubject } from './subjects';
-
-const pageSize = 10;
 
 /**
  * State of one search page: the query, the pages read so far and the paging
