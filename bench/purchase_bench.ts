@@ -4,7 +4,8 @@
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { startDevStore } from '../dev-store/server';
-import { addToCartFromHome, passSplash, signInFreshBuyer } from '../e2e/purchase_support';
+import { addToCartFromHome, signInFreshBuyer } from '../e2e/purchase_support';
+import { passSplash } from '../e2e/support';
 
 const budgetMs = 1000;
 const rounds = 3;

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { listenToOwnPushes, storeRequests, storeUserId } from './support';
 
 // The home page against the development store: 64 products on sale, so the
 // home list comes in six pages of 10 and a short seventh page of 4.
@@ -23,10 +24,7 @@ function watchCatalogPages(page: Page): string[] {
 /** Opens the app and runs the splash's 4 seconds on the fake clock. */
 async function openHome(page: Page, opts: { userId?: number } = {}) {
   await page.clock.install();
-  if (opts.userId !== undefined) {
-    const id = String(opts.userId);
-    await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.userid', v), id);
-  }
+  if (opts.userId !== undefined) await storeUserId(page, opts.userId);
   await page.goto('/');
   await expect(page.getByText('Loading...')).toBeVisible();
   await page.clock.runFor(4100);
@@ -54,30 +52,6 @@ async function scrollMetrics(page: Page) {
     const s = await (el as HTMLIonContentElement).getScrollElement();
     return { top: s.scrollTop, max: s.scrollHeight - s.clientHeight };
   });
-}
-
-/**
- * Switches the development push stand-in on for this page. The store's push stream reaches every
- * page listening on the server, and tests run side by side in several browsers: the page takes only
- * the messages carrying its own tag (as a phone gets only those sent to its device token), so a
- * message another test posts neither shows here nor keeps the splash from handing over.
- */
-async function listenToOwnPushes(page: Page): Promise<string> {
-  const tag = `t${Math.random().toString(36).slice(2, 10)}`;
-  await page.addInitScript((own) => {
-    localStorage.setItem('dev_push', 'on');
-    const Stream = window.EventSource;
-    window.EventSource = class extends Stream {
-      constructor(url: string | URL, init?: EventSourceInit) {
-        super(url, init);
-        // Registered first, so it runs before the app's handler.
-        this.addEventListener('message', (e) => {
-          if (!String(e.data).includes(own)) e.stopImmediatePropagation();
-        });
-      }
-    };
-  }, tag);
-  return tag;
 }
 
 const cards = (page: Page) => page.getByTestId('product-card');
@@ -233,10 +207,7 @@ test.describe('wishlist heart', () => {
     // The server holds the change: its request log has it, and the list read back keeps the heart.
     await expect
       .poll(async () => {
-        const log = (await (await page.request.get('/dev/requests')).json()) as {
-          path: string;
-          form?: Record<string, string>;
-        }[];
+        const log = await storeRequests(page.request, { userId });
         return log.some(
           (e) =>
             e.path.endsWith('/fav.php') &&

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { uniqueContact } from './support';
 
 // Sign-in, sign-up, Google and Facebook (through the development store's
 // stand-in sheet) and password reset, reached from the home page's heart
@@ -6,12 +7,8 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 
 const seeded = { email: 'reseller@example.com', mobile: '9876543210', password: 'reseller123', id: 7 };
 
-let runs = 0;
 /** An e-mail and a phone number no other test of this run uses. */
-function unique() {
-  const tag = `${Date.now()}${process.pid}${runs++}`;
-  return { email: `login-${tag}@example.com`, phone: `8${tag.slice(-9)}` };
-}
+const unique = () => uniqueContact('login', '8');
 
 /** The form fields of the requests the page sends to a store script, in order. */
 function watchPosts(page: Page, script: string): URLSearchParams[] {

@@ -1,41 +1,13 @@
 import { expect, type Page } from '@playwright/test';
-
-/** One entry of the development store's request log. */
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  form: Record<string, string>;
-  userId: number | null;
-}
-
-let accounts = 0;
+import { passSplash, signUpReseller, storeRequests, storeUserId, type LoggedRequest } from './support';
 
 /**
- * A reseller of its own for one test (so carts and inquiries of tests running side by side do
- * not mix): registered with the store, its session cookie in the browser, its id stored the
- * way a sign-in stores it.
+ * A reseller of its own for one test: registered with the store, its session cookie in the
+ * browser, its id stored the way a sign-in stores it.
  */
 export async function signUp(page: Page): Promise<number> {
-  const tag = `${Date.now()}${process.pid}${accounts++}`;
-  const res = await page.request.post('/api/account.php', {
-    form: {
-      Type: 'sign_with_email',
-      Firstname: 'Test',
-      Lastname: 'Reseller',
-      Email: `product-${tag}@example.com`,
-      Phone: `9${tag.slice(-9)}`,
-      Password: 'secret123',
-      lang: 'en',
-    },
-  });
-  const body = (await res.json()) as { id?: number };
-  expect(body.id, JSON.stringify(body)).toBeGreaterThan(0);
-  const id = body.id!;
-  await page.addInitScript((userId) => {
-    localStorage.setItem('CapacitorStorage.userid', String(userId));
-  }, id);
+  const { id } = await signUpReseller(page, 'product');
+  await storeUserId(page, id);
   return id;
 }
 
@@ -54,16 +26,14 @@ export async function openHome(page: Page): Promise<void> {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByText('Loading...')).toBeVisible();
-  await page.clock.fastForward(4100);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await passSplash(page);
   expect(errors).toEqual([]);
 }
 
 /** Scrolls the home grid (paging on) until the product's card is there, then taps it. */
 export async function openProduct(page: Page, id: number): Promise<void> {
   const card = page.locator(`[data-testid="product-card"][data-product-id="${id}"]`);
-  for (let i = 0; i < 8 && (await card.count()) === 0; i++) {
+  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
     await page.getByTestId('home-content').evaluate(async (el) => {
       const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       scroller.scrollTo(0, scroller.scrollHeight);
@@ -85,10 +55,9 @@ export function topEntry(page: Page) {
   return page.locator('[data-nav-top="true"]');
 }
 
-/** The store's request log since `after`, for one user and path. */
-export async function requests(page: Page, path: string, userId?: number): Promise<LoggedRequest[]> {
-  const log = (await (await page.request.get('/dev/requests')).json()) as LoggedRequest[];
-  return log.filter((e) => e.path === path && (userId === undefined || e.userId === userId));
+/** The store's request log for one path (and user). */
+export function requests(page: Page, path: string, userId?: number): Promise<LoggedRequest[]> {
+  return storeRequests(page.request, { path, userId });
 }
 
 /** What the web share layer was handed for files. */

@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   addSavedAddress,
   addToCartFromHome,
-  passSplash,
   requestsOf,
   serverCartLines,
   signInFreshBuyer,
   type Buyer,
 } from './purchase_support';
+import { passSplash } from './support';
 
 // One journey per payment method, each with its own reseller and cart: sign in, add a
 // ready-to-ship product with a size, change the quantity in the cart, correct the billing

@@ -1,85 +1,32 @@
 // Steps shared by the purchase journeys: a fresh reseller signed in through the store's own
 // login request, the product page's add to cart, the cart, the billing form and the checkout.
 import { expect, type Page } from '@playwright/test';
+import { openProduct, productPage } from './product_helpers';
+import { signUpReseller, storeRequests, storeUserId, type LoggedRequest, type Reseller } from './support';
 
-export interface Buyer {
-  id: number;
-  email: string;
-}
-
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  form: Record<string, string>;
-  userId: number | null;
-  status: number;
-}
-
-let counter = 0;
+export type Buyer = Reseller;
 
 /**
- * Signs up a new reseller (each journey has its own cart), then signs in with the store's login
- * request through the browser context, so the browser holds the session cookie, and stores
- * "userid" where the app's preferences keep it before the app starts again.
+ * Signs up a new reseller (each journey has its own cart), signs in with the store's login
+ * request through the browser context, and stores "userid" where the app's preferences keep it
+ * before the app starts.
  */
 export async function signInFreshBuyer(page: Page, tag: string): Promise<Buyer> {
-  await page.goto('/');
-  counter += 1;
-  const unique = `${Date.now() % 1e8}${counter}${Math.floor(Math.random() * 90 + 10)}`;
-  const email = `buyer-${tag}-${unique}@example.com`;
-  const phone = `9${unique.padStart(9, '0').slice(-9)}`;
-  const post = async (path: string, fields: Record<string, string>) => {
-    // the browser context's own client: the session cookie it gets is the page's
-    const r = await page.request.post(path, { form: { ...fields, lang: 'en' } });
-    return (await r.json()) as { id?: number };
-  };
-  const signUp = await post('/api/account.php', {
-    Firstname: 'Test',
-    Lastname: 'Buyer',
-    Company_name: '',
-    Phone: phone,
-    Whatsno: phone,
-    Password: 'buyer-secret-1',
-    refer: '',
-    Email: email,
-    Country_code: '+91',
-    Type: 'sign_with_email',
-    otp: '',
-    interested_category: '',
-    interested_brand: '',
+  const buyer = await signUpReseller(page, `buyer-${tag}`);
+  const r = await page.request.post('/api/login.php', {
+    form: { username: buyer.email, password: buyer.password, loginType: '', lang: 'en' },
   });
-  expect(signUp.id, JSON.stringify(signUp)).toBeGreaterThan(0);
-  const login = await post('/api/login.php', { username: email, password: 'buyer-secret-1', loginType: '' });
-  expect(login.id, JSON.stringify(login)).toBe(signUp.id);
-  const id = login.id!;
-  await page.evaluate((userId) => localStorage.setItem('CapacitorStorage.userid', String(userId)), id);
-  await page.reload();
-  return { id, email };
-}
-
-/** Leaves the splash screen (its 4 seconds run on the test's clock). */
-export async function passSplash(page: Page): Promise<void> {
-  await expect(page.getByText('Loading...')).toBeVisible();
-  await page.clock.fastForward(4100);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  const login = (await r.json()) as { id?: number };
+  expect(login.id, JSON.stringify(login)).toBe(buyer.id);
+  await storeUserId(page, buyer.id);
+  await page.goto('/');
+  return buyer;
 }
 
 /** From the home grid (paging on as it scrolls): opens a ready-to-ship product, picks a size and adds it to the cart. */
 export async function addToCartFromHome(page: Page, productId: number, size: string): Promise<void> {
-  const card = page.locator(`[data-testid="product-card"][data-product-id="${productId}"]`);
-  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
-    await page.getByTestId('home-content').evaluate(async (el) => {
-      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      scroller.scrollTo(0, scroller.scrollHeight);
-    });
-    await page.waitForTimeout(300);
-  }
-  await card.first().scrollIntoViewIfNeeded();
-  await card.first().click();
-  const product = page.locator('[data-nav-top="true"] [data-testid="product-detail"]');
-  await expect(product).toBeVisible();
+  await openProduct(page, productId);
+  const product = productPage(page);
   await product.getByText(size, { exact: true }).first().click();
   await product.getByText('Add to cart', { exact: true }).click();
   await expect(product.getByTestId('cart-badge')).toHaveText('1');
@@ -88,10 +35,8 @@ export async function addToCartFromHome(page: Page, productId: number, size: str
 }
 
 /** The requests the store received for this buyer since `after`. */
-export async function requestsOf(page: Page, buyer: Buyer, after = 0): Promise<LoggedRequest[]> {
-  const r = await page.request.get(`/dev/requests?after=${after}`);
-  expect(r.ok()).toBe(true);
-  return ((await r.json()) as LoggedRequest[]).filter((e) => e.userId === buyer.id);
+export function requestsOf(page: Page, buyer: Buyer, after = 0): Promise<LoggedRequest[]> {
+  return storeRequests(page.request, { after, userId: buyer.id });
 }
 
 /** The buyer's server cart, read with the browser's session. */

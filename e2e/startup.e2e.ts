@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { listenToOwnPushes, storeRequests } from './support';
 
 // Start-up against the development store server: splash, hand-over to the app root after 4 s
 // (fake clock), Arabic, the launch link, a push message during the splash, the update dialog.
@@ -26,30 +27,6 @@ async function openWithPausedClock(page: Page, path = '/') {
   await page.clock.pauseAt(opened);
   await page.goto(path);
   return errors;
-}
-
-/**
- * Switches the development push stand-in on for this page. The store's push stream reaches every
- * page listening on the server, and tests run side by side in several browsers: the page takes only
- * the messages carrying its own tag (as a phone gets only those sent to its device token), so a
- * message another test posts neither shows here nor keeps the splash from handing over.
- */
-async function listenToOwnPushes(page: Page): Promise<string> {
-  const tag = `t${Math.random().toString(36).slice(2, 10)}`;
-  await page.addInitScript((own) => {
-    localStorage.setItem('dev_push', 'on');
-    const Stream = window.EventSource;
-    window.EventSource = class extends Stream {
-      constructor(url: string | URL, init?: EventSourceInit) {
-        super(url, init);
-        // Registered first, so it runs before the app's handler.
-        this.addEventListener('message', (e) => {
-          if (!String(e.data).includes(own)) e.stopImmediatePropagation();
-        });
-      }
-    };
-  }, tag);
-  return tag;
 }
 
 /**
@@ -194,18 +171,15 @@ test.describe('with the development push stream', () => {
     request,
   }) => {
     await listenToOwnPushes(page);
-    const after = ((await (await request.get('/dev/requests')).json()) as { seq: number }[]).at(-1)?.seq ?? 0;
+    const after = (await storeRequests(request)).at(-1)?.seq ?? 0;
     await openWithPausedClock(page);
     await splashMounted(page);
     await page.clock.runFor(4100);
     await expect(homePage(page)).toBeVisible();
     await expect
       .poll(async () => {
-        const log = (await (await request.get(`/dev/requests?after=${after}`)).json()) as {
-          path: string;
-          form: Record<string, string>;
-        }[];
-        return log.filter((e) => e.path === '/api/insert_token.php').map((e) => e.form);
+        const log = await storeRequests(request, { after, path: '/api/insert_token.php' });
+        return log.map((e) => e.form);
       })
       .toContainEqual({ uid: '0', token: '[redacted]' });
   });

@@ -1,0 +1,109 @@
+// What the browser tests share: a reseller account of a test's own, the development store's
+// request log, the splash screen and the development push stream.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** One entry of the development store's request log. */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  form: Record<string, string>;
+  userId: number | null;
+  status: number;
+}
+
+/** The store's request log, filtered by the store: entries after `after`, of one path, of one user. */
+export async function storeRequests(
+  api: APIRequestContext,
+  filter: { after?: number; path?: string; userId?: number } = {},
+): Promise<LoggedRequest[]> {
+  const params: Record<string, string> = {};
+  if (filter.after !== undefined) params.after = String(filter.after);
+  if (filter.path !== undefined) params.path = filter.path;
+  if (filter.userId !== undefined) params.user = String(filter.userId);
+  const r = await api.get('/dev/requests', { params });
+  expect(r.ok()).toBe(true);
+  return (await r.json()) as LoggedRequest[];
+}
+
+let contacts = 0;
+
+/** An e-mail and a phone number no other test of this run uses. */
+export function uniqueContact(prefix: string, phoneStart = '9'): { email: string; phone: string } {
+  const tag = `${Date.now()}${process.pid}${contacts++}`;
+  return { email: `${prefix}-${tag}@example.com`, phone: `${phoneStart}${tag.slice(-9)}` };
+}
+
+export interface Reseller {
+  id: number;
+  email: string;
+  password: string;
+}
+
+/**
+ * Registers a reseller of its own for one test (so carts and inquiries of tests running side by
+ * side do not mix) through the browser context's own client: the session cookie the sign-up sets
+ * is the page's.
+ */
+export async function signUpReseller(page: Page, prefix: string): Promise<Reseller> {
+  const { email, phone } = uniqueContact(prefix);
+  const password = 'buyer-secret-1';
+  const r = await page.request.post('/api/account.php', {
+    form: {
+      Firstname: 'Test',
+      Lastname: 'Buyer',
+      Company_name: '',
+      Phone: phone,
+      Whatsno: phone,
+      Password: password,
+      refer: '',
+      Email: email,
+      Country_code: '+91',
+      Type: 'sign_with_email',
+      otp: '',
+      interested_category: '',
+      interested_brand: '',
+      lang: 'en',
+    },
+  });
+  const body = (await r.json()) as { id?: number };
+  expect(body.id, JSON.stringify(body)).toBeGreaterThan(0);
+  return { id: body.id!, email, password };
+}
+
+/** Stores the user id where the app's preferences keep it, before every start of the app. */
+export async function storeUserId(page: Page, id: number): Promise<void> {
+  await page.addInitScript((userId) => localStorage.setItem('CapacitorStorage.userid', userId), String(id));
+}
+
+/** Leaves the splash screen (its 4 seconds run on the test's clock). */
+export async function passSplash(page: Page): Promise<void> {
+  await expect(page.getByText('Loading...')).toBeVisible();
+  await page.clock.fastForward(4100);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/**
+ * Switches the development push stand-in on for this page. The store's push stream reaches every
+ * page listening on the server, and tests run side by side in several browsers: the page takes only
+ * the messages carrying its own tag (as a phone gets only those sent to its device token), so a
+ * message another test posts neither shows here nor keeps the splash from handing over.
+ */
+export async function listenToOwnPushes(page: Page): Promise<string> {
+  const tag = `t${Math.random().toString(36).slice(2, 10)}`;
+  await page.addInitScript((own) => {
+    localStorage.setItem('dev_push', 'on');
+    const Stream = window.EventSource;
+    window.EventSource = class extends Stream {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        // Registered first, so it runs before the app's handler.
+        this.addEventListener('message', (e) => {
+          if (!String(e.data).includes(own)) e.stopImmediatePropagation();
+        });
+      }
+    };
+  }, tag);
+  return tag;
+}
