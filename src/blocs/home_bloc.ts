@@ -16,7 +16,7 @@ import type { RegFormModel } from '../models/reg_form_model';
 import { SlidelModel } from '../models/slider_model';
 import { Testimonial } from '../models/testimonial_model';
 import type { YoutubeModel } from '../models/youtube_model';
-import { asJsonObject, decodeJson, decodeObjectOf } from '../models/json';
+import { decodeObject, decodeObjectOf } from '../models/json';
 import { apiProvider as sharedApiProvider, type ApiProvider } from '../resources/api_provider';
 import { preferences } from '../platform/preferences';
 import { shareText } from '../platform/share';
@@ -347,7 +347,7 @@ export class HomeBloc {
   /** Stores the store's app versions under "version" and "version_ios" (a missing one removes the key). */
   async getversion(): Promise<void> {
     const reply = await this.apiProvider.post('/fetch_version.php', {});
-    const json = asJsonObject(decodeJson(reply.body));
+    const json = decodeObject(reply.body);
     const text = (v: unknown): string | null =>
       typeof v === 'string' ? v : v === null || v === undefined ? null : String(v);
     await Promise.all([

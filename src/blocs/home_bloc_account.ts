@@ -7,7 +7,7 @@ import { OrderReviewModel } from '../models/checkout/order_review_model';
 import { Customer } from '../models/customer_model';
 import { RegisterError } from '../models/errors/register_error';
 import { WpErrors } from '../models/errors/wp_errors';
-import { asJsonObject, decodeJson, decodeObjectOf, readInt, readText, type JsonObject } from '../models/json';
+import { decodeObject, decodeObjectOf, readInt, readText, type JsonObject } from '../models/json';
 import { RegFormModel } from '../models/reg_form_model';
 import { preferences } from '../platform/preferences';
 import { HttpStatusError, type FormMap } from '../resources/api_provider';
@@ -81,10 +81,6 @@ function publishRegisterFailure(bloc: HomeBloc): void {
   bloc.registerError.add(errorsRecord(RegisterError.fromJson, registerFailedCode, 'Failed to register'));
 }
 
-function jsonObject(body: string): JsonObject {
-  return asJsonObject(decodeJson(body));
-}
-
 /** After a sign-in or sign-up: the wishlist, the cart, the profile texts and the addresses. */
 function startSignedInLoads(bloc: HomeBloc, id: number): void {
   unawaited(bloc.getWishList(id), 'getWishList');
@@ -126,7 +122,7 @@ export async function login(bloc: HomeBloc, form: FormMap): Promise<Customer | n
     let refusal: WpErrors | null = null;
     if (reply.status === 400) {
       try {
-        refusal = WpErrors.fromJson(jsonObject(reply.body));
+        refusal = WpErrors.fromJson(decodeObject(reply.body));
       } catch {
         refusal = null;
       }
@@ -140,7 +136,7 @@ export async function login(bloc: HomeBloc, form: FormMap): Promise<Customer | n
     throw new HttpStatusError('Failed to login', reply.status);
   }
   try {
-    const json = jsonObject(reply.body);
+    const json = decodeObject(reply.body);
     if (json.success === false) {
       const refusal = WpErrors.fromJson(json);
       bloc.isLoginLoading.add('false');
@@ -165,7 +161,7 @@ export async function register(bloc: HomeBloc, form: FormMap, _type: string): Pr
   bloc.isLoginLoading.add('true');
   try {
     const reply = await bloc.apiProvider.postWithCookies('/account.php', { ...form });
-    const json = jsonObject(reply.body);
+    const json = decodeObject(reply.body);
     if (json.success === false) {
       const refusal = RegisterError.fromJson(json);
       bloc.isLoginLoading.add('false');
@@ -189,7 +185,7 @@ export async function IsCheckEmail(bloc: HomeBloc, form: FormMap): Promise<numbe
     const reply = await bloc.apiProvider.postWithCookies('/check_email.php', { ...form });
     bloc.isLoginLoading.add('false');
     bloc.isLoginLoading.add('unknown');
-    return readInt(jsonObject(reply.body).id, 'id') ?? 0;
+    return readInt(decodeObject(reply.body).id, 'id') ?? 0;
   } catch (e) {
     publishLoginFailure(bloc);
     throw e;
@@ -201,7 +197,7 @@ export async function forgot(bloc: HomeBloc, form: FormMap): Promise<WpErrors> {
   bloc.isLoginLoading.add('true');
   try {
     const reply = await bloc.apiProvider.postWithCookies('/forgot_password.php', { ...form });
-    const result = WpErrors.fromJson(jsonObject(reply.body));
+    const result = WpErrors.fromJson(decodeObject(reply.body));
     bloc.isLoginLoading.add('false');
     bloc.error.add(result);
     return result;
@@ -220,7 +216,7 @@ export async function forgot(bloc: HomeBloc, form: FormMap): Promise<WpErrors> {
  */
 export async function updateMyProfile(bloc: HomeBloc, form: FormMap, _type: string): Promise<string> {
   const reply = await bloc.apiProvider.postWithCookies('/account.php', { ...form });
-  const json = jsonObject(reply.body);
+  const json = decodeObject(reply.body);
   const code = readText(json.code, 'code');
   if (code === '0') {
     const texts = {
@@ -249,7 +245,7 @@ export async function getcustdeatil(bloc: HomeBloc, userId: unknown): Promise<vo
   const session = sessionOf(bloc);
   const id = String(userId);
   const reply = await bloc.apiProvider.post('/get_cust_detail.php', { user_id: id });
-  const json = jsonObject(reply.body);
+  const json = decodeObject(reply.body);
   const texts = [
     readText(json.first_name, 'first_name'),
     readText(json.email, 'email'),

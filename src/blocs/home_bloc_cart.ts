@@ -3,7 +3,7 @@
 // own notices.
 import { AddToCartErrorData, AddToCartErrorModel } from '../models/cart/add_to_cart_error_model';
 import { CartModel, type CartContent } from '../models/cart/cart_model';
-import { asJsonObject, decodeJson, decodeObjectOf, type JsonObject } from '../models/json';
+import { decodeObject, decodeObjectOf, type JsonObject } from '../models/json';
 import { HttpStatusError, type FormMap } from '../resources/api_provider';
 import { isLatest, nextRequest, sameSession, sessionOf, userIdFor } from './home_bloc_account';
 import type { HomeBloc } from './home_bloc';
@@ -51,7 +51,7 @@ export async function addToCart(bloc: HomeBloc, form: FormMap): Promise<void> {
     const fields: FormMap = { ...form };
     fields.UserID = String(await userIdFor(bloc, fields.UserID));
     const reply = await bloc.apiProvider.post('/carts.php?action=add_to_cart', fields);
-    const refused = refusal(asJsonObject(decodeJson(reply.body)));
+    const refused = refusal(decodeObject(reply.body));
     bloc.addingToCart.add(false);
     if (refused) {
       bloc.addToCartError.add(refused);
@@ -144,7 +144,7 @@ async function changeQty(bloc: HomeBloc, key: string, quantity: number, step: 1 
     const id = await bloc.refreshUserId();
     const form: FormMap = { Qty: String(quantity + step), action: 'update_cart', CID: key };
     const reply = await bloc.apiProvider.post(withQuery('/carts.php', [['UserID', id]]), form);
-    json = asJsonObject(decodeJson(reply.body));
+    json = decodeObject(reply.body);
   } catch (e) {
     clearBusyMark(bloc, line);
     bloc.addToCartError.add(noticeRecord('The quantity could not be changed. Please try again.', true));

@@ -2,7 +2,7 @@
 // and the inquiry list page on their own: each has its page counter, its
 // has-more flag and its footer subject, so paging one never stops the other.
 import { addToCartErrorModelFromJson, type AddToCartErrorModel } from '../models/cart/add_to_cart_error_model';
-import { asJsonObject, decodeJson, readText } from '../models/json';
+import { decodeObject, readText } from '../models/json';
 import { myorderFromJson, type MyOrderModel } from '../models/my_order_model';
 import { orderFromJson, type Order } from '../models/order_model';
 import type { FormMap } from '../resources/api_provider';
@@ -196,5 +196,5 @@ export async function repayment(bloc: HomeBloc, form: FormMap): Promise<AddToCar
 export async function catalogOrdernowInquiry(bloc: HomeBloc, form: FormMap): Promise<string | undefined> {
   console.debug('order now inquiry ======', form);
   const reply = await bloc.apiProvider.post('/catalog_order.php', { ...form });
-  return readText(asJsonObject(decodeJson(reply.body)).status, 'status') ?? undefined;
+  return readText(decodeObject(reply.body).status, 'status') ?? undefined;
 }

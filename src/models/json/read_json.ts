@@ -333,9 +333,14 @@ export function decodeArrayOf<T>(text: string, fromJson: FromJson<T>): T[] {
   return readElements(asJsonArray(decodeText(text)), null, fromJson);
 }
 
+/** Decodes a reply text that must be one object, read key by key. */
+export function decodeObject(text: string): JsonObject {
+  return asJsonObject(decodeText(text));
+}
+
 /** Decodes a reply text that must be one object, read by `fromJson`. */
 export function decodeObjectOf<T>(text: string, fromJson: FromJson<T>): T {
-  return fromJson(asJsonObject(decodeText(text)));
+  return fromJson(decodeObject(text));
 }
 
 function decodeText(text: string): unknown {
