@@ -13,52 +13,12 @@ import { preferences } from '../platform/preferences';
 import { HttpStatusError, type FormMap } from '../resources/api_provider';
 import type { HomeBloc } from './home_bloc';
 import { withQuery } from './query_path';
+import { isLatest, nextRequest, sameSession, sessionOf, startNewSession } from './home_bloc_session';
 import { unawaited } from './subjects';
-
-// ---- session bookkeeping ----
-
-// Each sign-out starts a new session; replies of requests started before it
-// belong to the user who left and are dropped.
-const sessions = new WeakMap<HomeBloc, number>();
-
-/** The bloc's current session number; compare it after a wait with `sameSession`. */
-export function sessionOf(bloc: HomeBloc): number {
-  return sessions.get(bloc) ?? 0;
-}
-
-export function sameSession(bloc: HomeBloc, session: number): boolean {
-  return sessionOf(bloc) === session;
-}
-
-// Latest-request counters: only the reply of the newest request of a kind counts.
-const counters = new WeakMap<HomeBloc, Map<string, number>>();
-
-/** Starts a request of the given kind; `isLatest(bloc, kind, ticket)` tells whether it is still the newest. */
-export function nextRequest(bloc: HomeBloc, kind: string): number {
-  let map = counters.get(bloc);
-  if (!map) counters.set(bloc, (map = new Map()));
-  const n = (map.get(kind) ?? 0) + 1;
-  map.set(kind, n);
-  return n;
-}
-
-export function isLatest(bloc: HomeBloc, kind: string, ticket: number): boolean {
-  return counters.get(bloc)?.get(kind) === ticket;
-}
 
 /** A signed-in id: a JSON integer other than 0. */
 function signedInId(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) && value !== 0 ? value : null;
-}
-
-/**
- * The user id a cart or wishlist request sends: the caller's id when it is a
- * real one (the customer has loaded), else the stored "userid" (0 when none).
- */
-export async function userIdFor(bloc: HomeBloc, given: unknown): Promise<number> {
-  if (typeof given === 'number' && Number.isSafeInteger(given) && given > 0) return given;
-  if (typeof given === 'string' && /^\d+$/.test(given) && Number(given) > 0) return Number(given);
-  return bloc.storedUserId();
 }
 
 const profileKeys = ['username', 'first_name', 'email', 'mobile', 'interested_category', 'interested_brand'] as const;
@@ -448,7 +408,7 @@ export function getstatecity(bloc: HomeBloc, pincode: string): Promise<void> {
  * "userid" is stored as 0.
  */
 export async function logout(bloc: HomeBloc): Promise<void> {
-  sessions.set(bloc, sessionOf(bloc) + 1);
+  startNewSession(bloc);
   const api = bloc.apiProvider;
   api.userId = 0;
   bloc.cartCount.add(0);

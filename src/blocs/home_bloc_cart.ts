@@ -5,7 +5,7 @@ import { AddToCartErrorData, AddToCartErrorModel } from '../models/cart/add_to_c
 import { CartModel, type CartContent } from '../models/cart/cart_model';
 import { decodeObject, decodeObjectOf, type JsonObject } from '../models/json';
 import { HttpStatusError, type FormMap } from '../resources/api_provider';
-import { isLatest, nextRequest, sameSession, sessionOf, userIdFor } from './home_bloc_account';
+import { isLatest, nextRequest, sameSession, sessionOf, userIdFor } from './home_bloc_session';
 import type { HomeBloc } from './home_bloc';
 import { withQuery } from './query_path';
 import { unawaited } from './subjects';

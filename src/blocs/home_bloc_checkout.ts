@@ -5,7 +5,7 @@
 import { OrderReviewModel } from '../models/checkout/order_review_model';
 import { decodeObjectOf } from '../models/json';
 import { HttpStatusError, type FormMap } from '../resources/api_provider';
-import { isLatest, nextRequest, sameSession, sessionOf } from './home_bloc_account';
+import { isLatest, nextRequest, sameSession, sessionOf } from './home_bloc_session';
 import type { HomeBloc } from './home_bloc';
 import { withQuery } from './query_path';
 

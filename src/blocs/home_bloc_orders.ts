@@ -7,7 +7,7 @@ import { myorderFromJson, type MyOrderModel } from '../models/my_order_model';
 import { orderFromJson, type Order } from '../models/order_model';
 import type { FormMap } from '../resources/api_provider';
 import { noticeRecord } from './home_bloc_cart';
-import { sameSession, sessionOf } from './home_bloc_account';
+import { sameSession, sessionOf } from './home_bloc_session';
 import type { HomeBloc } from './home_bloc';
 import { pageSize, type PageTicket, type Paging } from './paging';
 import { withQuery } from './query_path';

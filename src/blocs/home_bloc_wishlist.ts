@@ -2,7 +2,7 @@
 // adding a product and removing one. All go to "/fav.php"; the form tells
 // them apart.
 import { productModelFromJson, type ProductModel } from '../models/product_model';
-import { sameSession, sessionOf, userIdFor } from './home_bloc_account';
+import { sameSession, sessionOf, userIdFor } from './home_bloc_session';
 import type { HomeBloc } from './home_bloc';
 import { pageSize } from './paging';
 
