@@ -6,6 +6,9 @@ import { gzipSync } from 'node:zlib';
 const dist = resolve(import.meta.dirname, '../dist');
 const budgetJsGzip = 200 * 1024;
 
+/** A file of the build, by its address in index.html ("/assets/x.js"). */
+const asset = (file: string) => resolve(dist, file.replace(/^\//, ''));
+
 interface Weight {
   files: string[];
   raw: number;
@@ -16,7 +19,7 @@ function weigh(files: string[]): Weight {
   let raw = 0;
   let gzip = 0;
   for (const f of files) {
-    const bytes = readFileSync(resolve(dist, f.replace(/^\//, '')));
+    const bytes = readFileSync(asset(f));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
@@ -34,7 +37,7 @@ function initialFiles(html: string): { js: string[]; css: string[] } {
   const queue = [...js];
   while (queue.length > 0) {
     const file = queue.pop()!;
-    const text = readFileSync(resolve(dist, file.replace(/^\//, '')), 'utf8');
+    const text = readFileSync(asset(file), 'utf8');
     for (const m of text.matchAll(/(?:^|[;\s}])import\s*(?:[\w$*{},\s]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
       const dep = '/assets/' + m[1];
       if (!js.has(dep)) {
@@ -50,7 +53,7 @@ function initialFiles(html: string): { js: string[]; css: string[] } {
 function ionicComponents(files: string[]): string[] {
   const tags = new Set<string>();
   for (const f of files) {
-    const text = readFileSync(resolve(dist, f.replace(/^\//, '')), 'utf8');
+    const text = readFileSync(asset(f), 'utf8');
     // Each component's defineCustomElement(): `tag === "ion-x" && (customElements.get(..) || customElements.define(..))`
     // (or a switch case on the tag), possibly after minification.
     for (const m of text.matchAll(

@@ -4,25 +4,13 @@
 // DOM size as pages grow. Budgets: first card within 500 ms of the app root, no long task over
 // 100 ms while scrolling.
 import { chromium, devices, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { startDevStore } from '../dev-store/server';
+import { chromiumPath, median } from './common';
 
 const firstCardBudgetMs = 500;
 const longTaskBudgetMs = 100;
 const targetProducts = 100;
 const rounds = 3;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 interface Marks {
   rootFrame?: number;
@@ -113,7 +101,7 @@ export async function runHomeBench(): Promise<void> {
   const store = await startDevStore({ port: 0 });
   // The seeded catalogue holds 64 products on sale; copies make 10 full pages of the home list.
   const onSale = store.state.products.filter((p) => p.onSale);
-  for (let i = 0; store.state.products.filter((p) => p.onSale).length < targetProducts + 10; i++) {
+  for (let i = 0; onSale.length + i < targetProducts + 10; i++) {
     const copy = { ...onSale[i % onSale.length], id: 90000 + i };
     copy.name = `${copy.name} (${i + 2})`;
     store.state.products.push(copy);
@@ -122,7 +110,6 @@ export async function runHomeBench(): Promise<void> {
   try {
     const results = [];
     for (let r = 0; r < rounds; r++) results.push(await oneRound(store.url));
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     const first = median(results.map((x) => x.firstCardMs));
     const longest = Math.max(...results.map((x) => x.longest));
     const over = results.reduce((s, x) => s + x.over, 0);

@@ -5,12 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { productListText } from '../src/models/fixtures/products';
 import { productModelFromJson } from '../src/models/product_model';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+import { median } from './common';
 
 /** Median time of one call, in milliseconds; small tasks are timed in batches. */
 function medianMs(task: () => unknown, samples: number, batch: number): number {

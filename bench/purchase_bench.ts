@@ -2,8 +2,8 @@
 // against the development store on loopback (the gateway stand-in is answered at once).
 // Budget: 1 second.
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { startDevStore } from '../dev-store/server';
+import { chromiumPath, median } from './common';
 import { addToCartFromHome, signInFreshBuyer } from '../e2e/purchase_support';
 import { passSplash } from '../e2e/support';
 
@@ -11,18 +11,6 @@ const budgetMs = 1000;
 const rounds = 3;
 
 const products = [1017, 1020, 1023, 1026];
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 /** Answers the gateway stand-in's sheet with "Pay" as soon as it shows. */
 const autoPay = () => {
@@ -84,11 +72,6 @@ async function oneRound(browser: Browser, baseURL: string, method: string, produ
   } finally {
     await context.close();
   }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
 }
 
 export async function runPurchaseBench(): Promise<void> {
