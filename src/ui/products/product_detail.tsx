@@ -33,7 +33,8 @@ import { _parseHtmlString } from '../themes/parse_html_string';
 import { checkAddToCart, isCartMode, requestUserId } from './product_detail_cart';
 import { OrderDialog, OrderDraft, ResaleDialog, ResalePriceField } from './product_detail_dialogs';
 import { detailsHtml, sanitizeProductHtml } from './product_detail_html';
-import { mainImageOf, subImagesOf, useImageSharing } from './product_detail_images';
+import { subImagesOf, useImageSharing } from './product_detail_images';
+import { firstImage } from './product_item_logic';
 import { initialOrderRows, orderQty } from './product_detail_order';
 import { resaleText } from './product_detail_resale';
 import { productDetailRoutes } from './product_detail_routes';
@@ -303,7 +304,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
   };
 
   const price = priceLabel(product.grand_total);
-  const mainImage = mainImageOf(product);
+  const mainImage = firstImage(product);
   const notice = addToCartError.data?.data?.notice;
   const count = cartCount.data ?? 0;
 

@@ -4,19 +4,13 @@ import { httpBytes, type PictureBytes } from '../../platform/http_bytes';
 import { shareFiles } from '../../platform/share_files';
 
 interface ImagesSource {
-  readonly images?: readonly { readonly src?: string | null; readonly alt1?: readonly unknown[] | null }[] | null;
+  readonly images?: readonly { readonly alt1?: readonly unknown[] | null }[] | null;
 }
 
 /** The sub images: the alt1 addresses of the first image; none when the product has no image or list. */
 export function subImagesOf(product: ImagesSource): string[] {
   const list = product.images?.[0]?.alt1;
   return Array.isArray(list) ? list.map((a) => String(a ?? '')) : [];
-}
-
-/** The main picture's address; null when the product has no image. */
-export function mainImageOf(product: ImagesSource): string | null {
-  const src = product.images?.[0]?.src;
-  return typeof src === 'string' && src !== '' ? src : null;
 }
 
 /** The file that sub image i is shared as, whatever its real format. */
