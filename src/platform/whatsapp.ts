@@ -13,9 +13,14 @@ declare global {
   }
 }
 
+/** A WhatsApp number as WhatsApp's links take it: digits only ("+91 98765-43210" -> "919876543210"). */
+export function whatsAppDigits(number: string | null | undefined): string {
+  return (number ?? '').replace(/\D/g, '');
+}
+
 /** The chat link for a phone number with the text prefilled; null when the number holds no digits. */
 export function whatsappChatLink(phone: string, text: string): string | null {
-  const digits = phone.replace(/\D/g, '');
+  const digits = whatsAppDigits(phone);
   if (digits === '') return null;
   return `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;
 }

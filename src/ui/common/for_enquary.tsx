@@ -1,10 +1,6 @@
 import { appNavigator } from '../../app/navigator';
+import { whatsAppDigits } from '../../platform/whatsapp';
 import './for_enquary.css';
-
-/** A WhatsApp number as WhatsApp's links take it: digits only ("+91 98765-43210" -> "919876543210"). */
-export function whatsAppDigits(number: string | null | undefined): string {
-  return (number ?? '').replace(/\D/g, '');
-}
 
 /** Opens the chat of one slot: the number (digits only) and the slot's prepared message. */
 export type OpenEnquiryChat = (number: string, message: string) => void;
