@@ -5,7 +5,7 @@
 // server stands in with its test accounts and ID tokens.
 
 import { Capacitor } from '@capacitor/core';
-import { loadSocialLogin, type SocialLoginModule } from './social_login_plugin';
+import { initializedSocialLogin } from './social_login_plugin';
 import { devSocialSignIn, devStoreOrigin, type DevSocialToken } from './social_standin';
 
 export type FacebookLoginStatus = 'success' | 'cancelled' | 'failed';
@@ -74,25 +74,13 @@ export class DevFacebookLogin implements FacebookLogin {
   }
 }
 
-let pluginReady: Promise<SocialLoginModule> | null = null;
-
-/** The plugin, loaded and initialised once (again after a failure). */
-function initPlugin(): Promise<SocialLoginModule> {
-  pluginReady ??= loadSocialLogin()
-    .then((plugin) =>
-      plugin.SocialLogin.initialize({
-        facebook: {
-          appId: (import.meta.env.VITE_FACEBOOK_APP_ID as string | undefined) ?? '',
-          clientToken: import.meta.env.VITE_FACEBOOK_CLIENT_TOKEN as string | undefined,
-        },
-      }).then(() => plugin),
-    )
-    .catch((e: unknown) => {
-      pluginReady = null;
-      throw e;
-    });
-  return pluginReady;
-}
+/** The plugin, loaded and initialised for Facebook once (again after a failure). */
+const initPlugin = initializedSocialLogin({
+  facebook: {
+    appId: (import.meta.env.VITE_FACEBOOK_APP_ID as string | undefined) ?? '',
+    clientToken: import.meta.env.VITE_FACEBOOK_CLIENT_TOKEN as string | undefined,
+  },
+});
 
 /** Phone: Facebook's own login through the Capgo plugin. */
 export class NativeFacebookLogin implements FacebookLogin {

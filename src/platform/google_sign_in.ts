@@ -9,7 +9,7 @@
 // that the Google client did not itself hand out in this run.
 
 import { Capacitor } from '@capacitor/core';
-import { loadSocialLogin, type SocialLoginModule } from './social_login_plugin';
+import { initializedSocialLogin } from './social_login_plugin';
 import { devSocialSignIn, devStoreOrigin } from './social_standin';
 
 export interface GoogleSignInAuthentication {
@@ -140,27 +140,15 @@ export class DevGoogleSignIn implements GoogleSignIn {
   }
 }
 
-let pluginReady: Promise<SocialLoginModule> | null = null;
-
-/** The plugin, loaded and initialised once (again after a failure). */
-function initPlugin(): Promise<SocialLoginModule> {
-  pluginReady ??= loadSocialLogin()
-    .then((plugin) =>
-      plugin.SocialLogin.initialize({
-        google: {
-          webClientId: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID as string | undefined,
-          iOSClientId: import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID as string | undefined,
-          iOSServerClientId: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID as string | undefined,
-          mode: 'online',
-        },
-      }).then(() => plugin),
-    )
-    .catch((e: unknown) => {
-      pluginReady = null;
-      throw e;
-    });
-  return pluginReady;
-}
+/** The plugin, loaded and initialised for Google once (again after a failure). */
+const initPlugin = initializedSocialLogin({
+  google: {
+    webClientId: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID as string | undefined,
+    iOSClientId: import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID as string | undefined,
+    iOSServerClientId: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID as string | undefined,
+    mode: 'online',
+  },
+});
 
 let nativeAccount: GoogleSignInAccount | null = null;
 

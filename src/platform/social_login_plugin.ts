@@ -12,3 +12,22 @@ export function loadSocialLogin(): Promise<SocialLoginModule> {
   });
   return loading;
 }
+
+type InitializeOptions = Parameters<SocialLoginModule['SocialLogin']['initialize']>[0];
+
+/**
+ * The plugin's module once it is initialised with the options (one provider's settings); each
+ * provider keeps its own getter. A failed initialisation is tried again on the next call.
+ */
+export function initializedSocialLogin(options: InitializeOptions): () => Promise<SocialLoginModule> {
+  let ready: Promise<SocialLoginModule> | null = null;
+  return () => {
+    ready ??= loadSocialLogin()
+      .then((plugin) => plugin.SocialLogin.initialize(options).then(() => plugin))
+      .catch((e: unknown) => {
+        ready = null;
+        throw e;
+      });
+    return ready;
+  };
+}
