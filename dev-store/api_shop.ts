@@ -1,7 +1,7 @@
 // Routes of the cart, the checkout review, orders, inquiries, repayment and the wishlist.
 import { productJson } from './catalogue';
 import { field, notSignedIn, ownUser, sessionMessage, type Ctx, type Handler } from './context';
-import { json, jsonError, pageOf, parseId, parsePage, type Reply } from './http';
+import { isReply, json, jsonError, pageOf, parseId, parsePage, type Reply } from './http';
 import { PINCODES } from './seed';
 import {
   asPaymentMethod,
@@ -33,8 +33,6 @@ function cartUser(ctx: Ctx, claimed: string | undefined): User | Reply {
   if (user) return user;
   return refusal(ctx, ctx.user ? 'This cart belongs to another account.' : sessionMessage(ctx), ctx.user ? 403 : 401);
 }
-
-const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && 'kind' in v && 'status' in v;
 
 function addToCart(ctx: Ctx): Reply {
   const user = cartUser(ctx, ctx.form.UserID);

@@ -40,6 +40,9 @@ export const bytes = (
 export const jsonError = (status: number, code: string, message: string): Reply =>
   json({ success: false, code, message, data: { status } }, status);
 
+/** Whether a handler step gave a reply (a refusal) instead of its value. */
+export const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && 'kind' in v && 'status' in v;
+
 export class HttpError extends Error {
   constructor(
     readonly reply: Reply,

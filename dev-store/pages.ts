@@ -1,7 +1,7 @@
 // The store's own web pages that the app opens in a web view: order placement
 // and the payment slip of a bank-transfer order.
 import type { Ctx, Handler } from './context';
-import { bytes, escapeHtml, html, jsonError, parseId, type Reply } from './http';
+import { bytes, escapeHtml, html, isReply, jsonError, parseId, type Reply } from './http';
 import { decimal } from './money';
 import { buildOrder } from './seed';
 import { asPaymentMethod, pricedCart, quote, shippingOptions } from './shop';
@@ -49,8 +49,6 @@ function pageUser(ctx: Ctx, claimed: string | undefined): User | Reply {
   if (ctx.user.id !== id) return errorPage('Wrong account', 'This page belongs to another account.', 403);
   return ctx.user;
 }
-
-const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && 'kind' in v && 'status' in v;
 
 function placeOrder(ctx: Ctx): Reply {
   const q = ctx.query;

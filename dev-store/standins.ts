@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { issueIdToken, SOCIAL_ACCOUNTS } from './accounts';
-import { BodyTooLarge, bytes, json, jsonError, mediaType, readBody, type Reply } from './http';
+import { BodyTooLarge, bytes, isReply, json, jsonError, mediaType, readBody, type Reply } from './http';
 import { GATEWAY_SCRIPT } from './gateway_script';
 import type { StoreState } from './state';
 
@@ -26,8 +26,6 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown> |
     return jsonError(400, 'bad_json', 'The body is not valid JSON.');
   }
 }
-
-const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && 'kind' in v && 'status' in v;
 
 /** Answers a /dev route; undefined when the route took over the response (event streams). */
 export async function devRoute(
