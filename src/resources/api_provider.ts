@@ -154,37 +154,28 @@ export class ApiProvider {
 
   /** Form post; the reply's cookies enter the jar. No status test. */
   async post(path: string, form: FormMap = {}): Promise<HttpReply> {
-    form.lang = this.lang;
-    this.headers['content-type'] = formContentType;
-    const reply = await this.send(path, form);
+    const reply = await this.postForm(path, form);
     this.updateCookieInBackground(reply);
     return reply;
   }
 
   /** Form post that first reloads the stored jar and sends it as the "cookie" header. */
   async postWithCookies(path: string, form: FormMap = {}): Promise<HttpReply> {
-    form.lang = this.lang;
-    await this.reloadCookies();
-    this.headers.cookie = this.generateCookieHeader();
-    this.headers['content-type'] = formContentType;
-    const reply = await this.send(path, form);
-    this.updateCookieInBackground(reply);
-    return reply;
+    await this.useStoredCookies();
+    return this.post(path, form);
   }
 
   /** The home configuration, with the stored jar; any status but 200 fails. */
   async fetchBlocks(): Promise<HttpReply> {
-    await this.reloadCookies();
-    this.headers['content-type'] = formContentType;
-    this.headers.cookie = this.generateCookieHeader();
-    const reply = await this.send('/blocks.php', { lang: this.lang });
+    await this.useStoredCookies();
+    const reply = await this.postForm('/blocks.php', {});
     if (reply.status !== 200) throw new HttpStatusError('Failed to load Blocks', reply.status);
     return reply;
   }
 
   /** The search answer, unread and untested. */
   fetchProducts(form: FormMap): Promise<HttpReply> {
-    return this.listPost('/fetch_search_product.php', form);
+    return this.postForm('/fetch_search_product.php', form);
   }
 
   async fetchProducts1(form: FormMap): Promise<ProductModel[]> {
@@ -283,7 +274,8 @@ export class ApiProvider {
     });
   }
 
-  private listPost(path: string, form: FormMap, signal?: AbortSignal, timeoutMs?: number): Promise<HttpReply> {
+  /** Posts the form with "lang" (no cookie handling). */
+  private postForm(path: string, form: FormMap, signal?: AbortSignal, timeoutMs?: number): Promise<HttpReply> {
     form.lang = this.lang;
     this.headers['content-type'] = formContentType;
     return this.send(path, form, signal, timeoutMs);
@@ -296,7 +288,7 @@ export class ApiProvider {
     signal?: AbortSignal,
     timeoutMs?: number,
   ): Promise<string> {
-    const reply = await this.listPost(path, form, signal, timeoutMs);
+    const reply = await this.postForm(path, form, signal, timeoutMs);
     if (reply.status !== 200) throw new HttpStatusError(failure, reply.status);
     return reply.body;
   }
@@ -308,12 +300,13 @@ export class ApiProvider {
     this.pendingUpdates.add(update);
   }
 
-  /** Merges the stored jar into the working copy (the working copy's values win). */
-  private async reloadCookies(): Promise<void> {
+  /** Reloads the stored jar and makes it the "cookie" header of the requests that follow. */
+  private async useStoredCookies(): Promise<void> {
     await this.saving;
     const stored = await this.loadStoredJar();
-    this.cookies = mergeJars(stored, this.cookies);
+    this.cookies = mergeJars(stored, this.cookies); // the working copy's values win
     this.storedJarLoaded = true;
+    this.headers.cookie = this.generateCookieHeader();
   }
 
   /** The stored jar; a store that cannot be read counts as empty, like a damaged copy. */
