@@ -2,7 +2,7 @@
 // sign-up, profile, saved addresses and the country and pincode lookups.
 import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import { COUNTRIES, PINCODES } from './seed';
+import { billing, COUNTRIES, PINCODES } from './seed';
 import type { Address, StoreState, User } from './state';
 
 const scryptAsync = promisify(scrypt) as (pw: string, salt: Buffer, len: number) => Promise<Buffer>;
@@ -198,22 +198,7 @@ export function newUser(
     passwordHash: f.hash,
     interestedCategory: f.category,
     interestedBrand: '',
-    billing: {
-      id: String(state.next.address++),
-      first_name: f.first,
-      last_name: '',
-      company: '',
-      address_1: '',
-      address_2: '',
-      city: '',
-      postcode: '',
-      country: 'INDIA',
-      state: '',
-      email: f.email,
-      phone: f.phone,
-      whatsno: '',
-      gstno: '',
-    },
+    billing: billing({ id: String(state.next.address++), first_name: f.first, email: f.email, phone: f.phone }),
     shipping: [],
     createdAt: new Date(state.now()).toISOString().slice(0, 19),
   };

@@ -97,16 +97,16 @@ async function register(ctx: Ctx): Promise<Reply> {
         return refuse('invalid_id_token', 'The sign-in could not be confirmed. Please try again.');
       }
     }
-  } else if (!PHONE_RE.test(phone)) {
-    return refuse('invalid_phone', 'Please enter a valid phone number.', 400);
   }
-  if (phone !== '' && !PHONE_RE.test(phone)) return refuse('invalid_phone', 'Please enter a valid phone number.', 400);
-  if (findByEmail(ctx.state, email)) {
-    return refuse(
+  // A password account needs a phone number; a social one may leave it out.
+  if ((password !== '' || phone !== '') && !PHONE_RE.test(phone))
+    return refuse('invalid_phone', 'Please enter a valid phone number.', 400);
+  const emailTaken = () =>
+    refuse(
       'registration-error-email-exists',
       'An account is already registered with your email address. Please log in.',
     );
-  }
+  if (findByEmail(ctx.state, email)) return emailTaken();
   if (phone !== '' && findByMobile(ctx.state, phone)) {
     return refuse(
       'registration-error-phone-exists',
@@ -115,12 +115,7 @@ async function register(ctx: Ctx): Promise<Reply> {
   }
   const hash = password === '' ? '' : await hashPassword(password);
   // re-check after the slow hash: another sign-up may have taken the address meanwhile
-  if (findByEmail(ctx.state, email)) {
-    return refuse(
-      'registration-error-email-exists',
-      'An account is already registered with your email address. Please log in.',
-    );
-  }
+  if (findByEmail(ctx.state, email)) return emailTaken();
   const user = newUser(ctx.state, { first, email, phone, hash, category: f.interested_category ?? '' });
   signIn(ctx, user);
   return customerReply(ctx, user, { success: true });

@@ -11,8 +11,6 @@ function rng(seed: number): () => number {
   };
 }
 
-export const ROOT_CATEGORY = 10;
-
 interface Leaf {
   id: number;
   name: string;
@@ -659,7 +657,8 @@ export const COUNTRIES = [
 
 export const SEED_PASSWORD = 'reseller123';
 
-function billing(user: Partial<Billing> & { first_name: string; email: string; phone: string }): Billing {
+/** A billing record: the given fields, every other one blank (the country India). */
+export function billing(user: Partial<Billing> & { first_name: string; email: string; phone: string }): Billing {
   return {
     id: '1',
     last_name: '',
