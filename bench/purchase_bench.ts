@@ -4,7 +4,7 @@
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { startDevStore } from '../dev-store/server';
 import { chromiumPath, median } from './common';
-import { addToCartFromHome, signInFreshBuyer } from '../e2e/purchase_support';
+import { addToCartFromHome, fillBilling, signInFreshBuyer } from '../e2e/purchase_support';
 import { passSplash } from '../e2e/support';
 
 const budgetMs = 1000;
@@ -44,10 +44,7 @@ async function oneRound(browser: Browser, baseURL: string, method: string, produ
     await addToCartFromHome(page, product, 'M');
     await page.getByTestId('cart-checkout').click();
     const billing = page.getByTestId('billing-page');
-    await billing.getByLabel('Last Name').fill('Buyer');
-    await billing.getByLabel('Whatsapp Number').fill('9811122233');
-    await billing.getByLabel('House Number And Street Name').fill('12 Janpath');
-    await billing.getByLabel('Postcode ? zip').fill('110001');
+    await fillBilling(billing);
     await page.waitForFunction(() => [...document.querySelectorAll('input')].some((i) => i.value === 'New Delhi'));
     await billing.getByTestId('billing-continue').click();
     const checkout = page.getByTestId('checkout-page');

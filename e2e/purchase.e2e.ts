@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   addSavedAddress,
   addToCartFromHome,
+  fillBilling,
   requestsOf,
   serverCartLines,
   signInFreshBuyer,
@@ -74,10 +75,7 @@ async function checkoutUpTo(page: Page, method: Journey['method'], hold = false,
   await page.getByText('Checkout', { exact: true }).click();
   const billing = page.getByTestId('billing-page');
   await expect(billing).toBeVisible();
-  await billing.getByLabel('Last Name').fill('Buyer');
-  await billing.getByLabel('Whatsapp Number').fill('9811122233');
-  await billing.getByLabel('House Number And Street Name').fill('12 Janpath');
-  await billing.getByLabel('Postcode ? zip').fill('110001');
+  await fillBilling(billing);
   await expect(billing.getByLabel('Town / City')).toHaveValue('New Delhi');
   await expect(billing.getByLabel('State')).toHaveValue('Delhi');
   await billing.getByTestId('billing-continue').click();
@@ -266,10 +264,7 @@ test('failed requests end their spinners with a message, and the order page cann
   await page.getByText('Checkout', { exact: true }).click();
 
   const billing = page.getByTestId('billing-page');
-  await billing.getByLabel('Last Name').fill('Buyer');
-  await billing.getByLabel('Whatsapp Number').fill('9811122233');
-  await billing.getByLabel('House Number And Street Name').fill('12 Janpath');
-  await billing.getByLabel('Postcode ? zip').fill('110001');
+  await fillBilling(billing);
   await expect(billing.getByLabel('State')).toHaveValue('Delhi');
   const review = (url: URL) => url.pathname === '/api/checkout_detail.php';
   const failOnce = async () => {

@@ -1,6 +1,6 @@
 // Steps shared by the purchase journeys: a fresh reseller signed in through the store's own
 // login request, the product page's add to cart, the cart, the billing form and the checkout.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { openProduct, productPage } from './product_helpers';
 import { signUpReseller, storeRequests, storeUserId, type LoggedRequest, type Reseller } from './support';
 
@@ -32,6 +32,14 @@ export async function addToCartFromHome(page: Page, productId: number, size: str
   await expect(product.getByTestId('cart-badge')).toHaveText('1');
   await product.getByRole('button', { name: 'Cart', exact: true }).click();
   await expect(page.getByTestId('cart-page')).toBeVisible();
+}
+
+/** Fills the billing form's missing fields; the Delhi postcode makes the lookup fill city and state. */
+export async function fillBilling(billing: Locator): Promise<void> {
+  await billing.getByLabel('Last Name').fill('Buyer');
+  await billing.getByLabel('Whatsapp Number').fill('9811122233');
+  await billing.getByLabel('House Number And Street Name').fill('12 Janpath');
+  await billing.getByLabel('Postcode ? zip').fill('110001');
 }
 
 /** The requests the store received for this buyer since `after`. */
