@@ -143,6 +143,44 @@ describe('inquiries', () => {
   });
 });
 
+describe('a failed read of the stored user id', () => {
+  test.each([
+    {
+      name: 'orders',
+      fill: () => orders(12),
+      first: () => rig.bloc.getOrders(),
+      next: () => rig.bloc.loadMoreOrders(),
+      sizes: () => record(rig.bloc.allOrders, (l) => l.length),
+      all: 12,
+    },
+    {
+      name: 'inquiries',
+      fill: () => inquiries(13),
+      first: () => rig.bloc.getMyOrderList('pending'),
+      next: () => rig.bloc.loadMoreOrders_inquiry('pending'),
+      sizes: () => record(rig.bloc.allOrdersList, (l) => l.length),
+      all: 13,
+    },
+  ])(
+    '$name: the first page shows the failure, a next page is asked again',
+    async ({ fill, first, next, sizes, all }) => {
+      fill();
+      const shown = sizes();
+      const failing = async (run: () => Promise<void>) => {
+        const refresh = vi.spyOn(rig.bloc, 'refreshUserId').mockRejectedValue(new Error('preferences unavailable'));
+        await expect(run()).rejects.toThrow('preferences unavailable');
+        refresh.mockRestore();
+      };
+      await failing(first);
+      await first();
+      await failing(next);
+      await next();
+      await rig.idle();
+      expect(shown).toEqual([{ error: 'preferences unavailable' }, 10, all]);
+    },
+  );
+});
+
 describe('repayment', () => {
   async function pendingOrder() {
     const order = rig.store.state.orders.find((o) => o.userId === me && o.status === 'pending payment')!;

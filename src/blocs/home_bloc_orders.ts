@@ -45,15 +45,17 @@ function postOrders(bloc: HomeBloc, id: number, page: number): Promise<Order[]> 
 export async function getOrders(bloc: HomeBloc): Promise<void> {
   unawaited(bloc.getCart(), 'getCart');
   const ticket = bloc.ordersPaging.startFirst();
-  const id = await bloc.refreshUserId();
-  if (id !== 0) unawaited(bloc.getcustdeatil(String(id)), 'getcustdeatil');
   let list: Order[] | null;
   try {
     list = await readPage(
       bloc,
       bloc.ordersPaging,
       ticket,
-      () => postOrders(bloc, id, 1),
+      async () => {
+        const id = await bloc.refreshUserId();
+        if (id !== 0) unawaited(bloc.getcustdeatil(String(id)), 'getcustdeatil');
+        return postOrders(bloc, id, 1);
+      },
       () => true,
     );
   } catch (e) {
@@ -72,12 +74,11 @@ export async function getOrders(bloc: HomeBloc): Promise<void> {
 export async function loadMoreOrders(bloc: HomeBloc): Promise<void> {
   const ticket = bloc.ordersPaging.startNext();
   if (!ticket) return;
-  const id = await bloc.refreshUserId();
   const page = await readPage(
     bloc,
     bloc.ordersPaging,
     ticket,
-    () => postOrders(bloc, id, ticket.page),
+    async () => postOrders(bloc, await bloc.refreshUserId(), ticket.page),
     (p) => p.length >= pageSize,
   );
   if (!page) return;
@@ -104,14 +105,13 @@ const inquiryTypes = new WeakMap<HomeBloc, string>();
 export async function getMyOrderList(bloc: HomeBloc, type: string): Promise<void> {
   const ticket = bloc.inquiryPaging.startFirst();
   inquiryTypes.set(bloc, type);
-  const id = await bloc.refreshUserId();
   let list: MyOrderModel[] | null;
   try {
     list = await readPage(
       bloc,
       bloc.inquiryPaging,
       ticket,
-      () => postInquiries(bloc, id, 1, type),
+      async () => postInquiries(bloc, await bloc.refreshUserId(), 1, type),
       (p) => p.length >= pageSize,
     );
   } catch (e) {
@@ -135,12 +135,11 @@ export async function loadMoreOrdersInquiry(bloc: HomeBloc, type: string): Promi
   if (inquiryTypes.get(bloc) !== type) return;
   const ticket = bloc.inquiryPaging.startNext();
   if (!ticket) return;
-  const id = await bloc.refreshUserId();
   const page = await readPage(
     bloc,
     bloc.inquiryPaging,
     ticket,
-    () => postInquiries(bloc, id, ticket.page, type),
+    async () => postInquiries(bloc, await bloc.refreshUserId(), ticket.page, type),
     (p) => p.length >= pageSize,
   );
   if (!page) return;
