@@ -207,16 +207,6 @@ export class ApiProvider {
     return this.transport.send({ method: 'GET', url: this.url(path), headers: {} });
   }
 
-  /** Plain form post without "lang" and without touching the jar (the push-token post). */
-  plainPost(path: string, form: FormMap): Promise<HttpReply> {
-    return this.transport.send({
-      method: 'POST',
-      url: this.url(path),
-      headers: { ...this.headers, 'content-type': formContentType },
-      form,
-    });
-  }
-
   /** Pairs of the jar joined by ";" without spaces, e.g. sid=7f3a;pref=ar. */
   generateCookieHeader(): string {
     return cookieHeader(this.cookies);
