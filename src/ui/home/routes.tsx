@@ -45,3 +45,61 @@ export function productListPage(
 ) {
   return <BarePage title={category.name ?? ''} />;
 }
+
+// Pages of the drawer, the account menu, the checkout and the order pages. Each screen's
+// own work replaces its bare page here, so every caller opens the real screen.
+
+/** The category grid. */
+export function categoriesPage(_homeBloc: HomeBloc) {
+  return <BarePage title="Categories" />;
+}
+
+/** The store's video list. */
+export function videosPage(_homeBloc: HomeBloc) {
+  return <BarePage title="Videos" />;
+}
+
+/** The store's bank accounts. */
+export function bankDetailPage(_homeBloc: HomeBloc) {
+  return <BarePage title="Bank Detail" />;
+}
+
+/** The signed-in user's orders. */
+export function orderListPage(_homeBloc: HomeBloc) {
+  return <BarePage title="Order list" />;
+}
+
+/** The signed-in user's inquiries. */
+export function orderInquiryListPage(_homeBloc: HomeBloc) {
+  return <BarePage title="Orders Inquiry" />;
+}
+
+/** The signed-in user's profile. */
+export function profilePage(_homeBloc: HomeBloc) {
+  return <BarePage title="Profile" />;
+}
+
+/** The store's testimonials. */
+export function testimonialsPage(_homeBloc: HomeBloc) {
+  return <BarePage title="Testimonials" />;
+}
+
+/** The contact page. */
+export function contactPage(_homeBloc: HomeBloc) {
+  return <BarePage title="Contact Us" />;
+}
+
+/** The about page. */
+export function aboutPage(_homeBloc: HomeBloc) {
+  return <BarePage title="About Us" />;
+}
+
+/** A blog post (the account menu's server pages). */
+export function blogPostPage(_postId: string, title: string) {
+  return <BarePage title={title} />;
+}
+
+/** The add-shipping-address form: from the saved addresses ("ship") or from the checkout. */
+export function addShippingAddressPage(_homeBloc: HomeBloc, _mode: 'ship' | 'checkout') {
+  return <BarePage title="Add Shipping Address" />;
+}

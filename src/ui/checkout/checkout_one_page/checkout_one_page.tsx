@@ -29,7 +29,7 @@ import {
   gatewayKeyId,
   type PaymentGateway,
 } from '../../../platform/payment_gateway';
-import { BarePage } from '../../common/bare_page';
+import { addShippingAddressPage } from '../../home/routes';
 import { showSnackBar } from '../../common/notices';
 import { _parseHtmlString } from '../../themes/parse_html_string';
 import { amountToPaise, secondWord } from '../amount';
@@ -411,7 +411,7 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
           <IonButton
             fill="clear"
             aria-label="add address"
-            onClick={() => void navigator.push(<BarePage title="Add Shipping Address" />)}
+            onClick={() => void navigator.push(addShippingAddressPage(homeBloc, 'checkout'))}
           >
             <IonIcon slot="icon-only" icon={add} />
           </IonButton>

@@ -5,7 +5,7 @@ import type { HomeBloc } from '../../../blocs/home_bloc';
 import { unawaited } from '../../../blocs/subjects';
 import { lockPortrait } from '../../../platform/orientation';
 import { WebView } from '../../../platform/web_view';
-import { BarePage } from '../../common/bare_page';
+import { orderListPage } from '../../home/routes';
 import { showSnackBar } from '../../common/notices';
 import { placeOrderPageUrl, type OrderPageValues } from '../place_order_address';
 import '../checkout.css';
@@ -48,7 +48,7 @@ export function WebViewPage(props: WebViewPageProps) {
 
   const toOrderList = () => {
     navigator.pop();
-    void navigator.push(<BarePage title="Order list" />);
+    void navigator.push(orderListPage(homeBloc));
   };
 
   return (
