@@ -379,6 +379,13 @@ describe('cart, checkout, orders', () => {
     const line = cart.cartContents![0]!;
     expect(line.variation).toBe('M');
     expect(cart.cart_totals!.total).toMatch(/^&#8377; \d+\.\d\d$/);
+    // No fee: its second word is "0" (the fee rows hide); the total is what the shown rows add up to.
+    expect(cart.cart_totals!.fee_total).toBe('&#8377; 0');
+    const amount = (text: string | null | undefined) => Number(text!.split(' ')[1]);
+    expect(amount(cart.cart_totals!.total)).toBeCloseTo(
+      amount(cart.cart_totals!.subtotal) + amount(cart.cart_totals!.total_tax),
+      2,
+    );
 
     const up = obj((await c.post('/carts.php?UserID=7', { Qty: '2', action: 'update_cart', CID: line.key! })).text);
     expect(up.success).toBe(true);

@@ -438,9 +438,9 @@ export const COMPANY = {
   whatsapp_no1: '919876500001',
   whatsapp_no2: '919876500002',
   whatsapp_no3: '919876500003',
-  whats_msg1: 'Hello, I would like to know more about your latest catalogues.',
-  whats_msg2: 'Hello, I have a question about my order.',
-  whats_msg3: 'Hello, I have a question about a payment.',
+  whats_msg1: 'I would like to know more about your latest catalogues.',
+  whats_msg2: 'I have a question about my order.',
+  whats_msg3: 'I have a question about a payment.',
   address: '12 Textile Market, Ring Road, Surat, Gujarat 395003, India',
   email: 'sales@dev-store.example',
   about_us:

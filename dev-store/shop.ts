@@ -117,8 +117,9 @@ export function cartJson(state: StoreState, userId: number, origin: string, apiB
   const lines = pricedCart(state, userId);
   const subtotal = sum(lines.map((l) => l.subtotal));
   const tax = sum(lines.map((l) => l.tax));
-  const shipping = standardShipping(lines);
-  const total = subtotal + tax + shipping;
+  // Shipping is chosen at checkout: the cart's total is what its shown rows add up to.
+  const shipping = 0;
+  const total = subtotal + tax;
   const empty = lines.length === 0;
   // An empty cart sends numeric zeros, as the store's cart does.
   const zeroOr = (paise: number) => (empty ? 0 : rupeeText(paise));
@@ -184,7 +185,8 @@ export function cartJson(state: StoreState, userId: number, origin: string, apiB
       discount_tax: rupeeText(0),
       cart_contents_total: zeroOr(subtotal),
       cart_contents_tax: rupeeText(tax),
-      fee_total: empty ? 0 : rupeeText(0),
+      // No fee: the second word is "0", which hides the fee rows of the cart.
+      fee_total: empty ? 0 : `${RUPEE} 0`,
       fee_tax: rupeeText(0),
       fee_taxes: rupeeText(0),
       total: zeroOr(total),

@@ -334,5 +334,6 @@ test.describe('home page events', () => {
     expect(chat.host).toBe('wa.me');
     expect(chat.pathname).toMatch(/^\/\d+$/);
     expect(chat.searchParams.get('text')).toBe(`Hello, ${message}`);
+    expect(chat.searchParams.get('text')).not.toMatch(/^Hello, Hello/);
   });
 });

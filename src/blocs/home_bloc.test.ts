@@ -60,13 +60,27 @@ describe('fetchAllBlocks', () => {
     expect(bloc.currency).toBe('USD');
   });
 
-  test('a failed load is published after the stored copy, which the bloc keeps', async () => {
+  test('a failed load keeps the stored copy published; without one the failure is published', async () => {
     await store.setString('blocks', JSON.stringify(blocksBody('Stored')));
     server.route('/blocks.php', { status: 500, body: 'down' });
     const seen = record(bloc.allBlocks, (b) => b.categories?.[0]?.name);
     await expect(bloc.fetchAllBlocks()).rejects.toThrow('Failed to load Blocks');
-    expect(seen).toEqual(['Stored', { error: 'Failed to load Blocks' }]);
+    expect(seen).toEqual(['Stored']);
     expect(bloc.blocksModel?.categories?.[0]?.name).toBe('Stored');
+
+    const fresh = new HomeBloc(api);
+    await store.remove('blocks');
+    const first = record(fresh.allBlocks);
+    await expect(fresh.fetchAllBlocks()).rejects.toThrow('Failed to load Blocks');
+    expect(first).toEqual([{ error: 'Failed to load Blocks' }]);
+  });
+
+  test('a failed refresh keeps the published blocks for pages opened later', async () => {
+    server.route('/blocks.php', { body: blocksBody('Server') });
+    await bloc.fetchAllBlocks();
+    server.route('/blocks.php', { status: 500, body: 'down' });
+    await expect(bloc.fetchAllBlocks()).rejects.toThrow('Failed to load Blocks');
+    expect(record(bloc.allBlocks, (b) => b.categories?.[0]?.name)).toEqual(['Server']);
   });
 });
 
@@ -120,6 +134,19 @@ describe('home content records', () => {
     const seen = record(row.subject(bloc) as never);
     await expect(row.run(bloc)).rejects.toThrow();
     expect(seen).toEqual([{ error: expect.any(String) }]);
+  });
+
+  test.each(rows)('$path: a failed refresh keeps the record already published', async (row) => {
+    server.route(row.path, { body: row.body });
+    await row.run(bloc);
+    server.route(row.path, { status: 500, body: '<html>error</html>' });
+    const during = record(row.subject(bloc) as never);
+    await expect(row.run(bloc)).rejects.toThrow();
+    expect(during).toHaveLength(1);
+    expect(row.field(bloc)).toBe(row.expected);
+    const later = record(row.subject(bloc) as never);
+    expect(later).toEqual(during);
+    expect(later[0]).not.toHaveProperty('error');
   });
 });
 
@@ -262,6 +289,17 @@ describe('versions, search copy, currency', () => {
     await bloc.getversion();
     expect(store.values.has('version')).toBe(false);
     expect(store.values.get('version_ios')).toBe('2.0');
+  });
+
+  test.each([
+    ['a whole real', '{"version": 1.0, "ios_version": "1.0.9"}'],
+    ['an object', '{"version": {"v": "1"}, "ios_version": "1.0.9"}'],
+  ])('a version that is %s is refused and nothing is stored', async (_label, body) => {
+    await store.setString('version', '0.9');
+    server.route('/fetch_version.php', { body });
+    await expect(bloc.getversion()).rejects.toThrow(TypeError);
+    expect(store.values.get('version')).toBe('0.9');
+    expect(store.values.has('version_ios')).toBe(false);
   });
 
   test('the search copy sends "q" and "uid"', async () => {

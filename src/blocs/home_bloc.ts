@@ -179,7 +179,7 @@ export class HomeBloc {
       const reply = await this.apiProvider.fetchBlocks();
       this.publishBlocks(decodeObjectOf(reply.body, BlocksModel.fromJson));
     } catch (e) {
-      this.allBlocks.addError(e);
+      this.allBlocks.addRefreshError(e);
       throw e;
     }
   }
@@ -220,13 +220,16 @@ export class HomeBloc {
     if (first) console.debug('testimonial detail=======', first.name);
   }
 
-  /** Posts an empty form and reads the reply object (no status test); a failure is published on the subject. */
+  /**
+   * Posts an empty form and reads the reply object (no status test); a failure
+   * is published on the subject only while it holds no record yet.
+   */
   private async loadRecord<T>(path: string, read: (json: unknown) => T, subject: ReplayBlocSubject<T>): Promise<T> {
     try {
       const reply = await this.apiProvider.post(path, {});
       return decodeObjectOf(reply.body, read);
     } catch (e) {
-      subject.addError(e);
+      subject.addRefreshError(e);
       throw e;
     }
   }
@@ -344,15 +347,24 @@ export class HomeBloc {
     unawaited(this.getCart(), 'getCart');
   }
 
-  /** Stores the store's app versions under "version" and "version_ios" (a missing one removes the key). */
+  /**
+   * Stores the store's app versions under "version" and "version_ios" (a
+   * missing one removes the key). Both are texts: a reply holding anything
+   * else (a number such as 1.0) fails and stores nothing.
+   */
   async getversion(): Promise<void> {
     const reply = await this.apiProvider.post('/fetch_version.php', {});
     const json = decodeObject(reply.body);
-    const text = (v: unknown): string | null =>
-      typeof v === 'string' ? v : v === null || v === undefined ? null : String(v);
+    const text = (v: unknown, key: string): string | null => {
+      if (v === null || v === undefined) return null;
+      if (typeof v !== 'string') throw new TypeError(`"${key}" of the version reply is not a text`);
+      return v;
+    };
+    const version = text(json.version, 'version');
+    const iosVersion = text(json.ios_version, 'ios_version');
     await Promise.all([
-      preferences.setString('version', text(json.version)),
-      preferences.setString('version_ios', text(json.ios_version)),
+      preferences.setString('version', version),
+      preferences.setString('version_ios', iosVersion),
     ]);
   }
 

@@ -172,6 +172,14 @@ describe('attribute filters', () => {
     expect(seen).toEqual([{ error: 'Failed to load attributes' }]);
   });
 
+  test('a failed reload keeps the filters already published', async () => {
+    server.route('/filter_data.php', { body: filterBody });
+    await bloc.fetchProductsAttributes();
+    server.route('/filter_data.php', { status: 500, body: 'down' });
+    await expect(bloc.fetchProductsAttributes()).rejects.toThrow('Failed to load attributes');
+    expect(record(bloc.allAttributesfilter, (f) => f.filter?.[0]?.name)).toEqual(['Fabric']);
+  });
+
   test('clearFilter republishes the model to later listeners', () => {
     const model = FilterModel.fromJson(filterBody);
     bloc.clearFilter(model);

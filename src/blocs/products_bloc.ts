@@ -172,7 +172,7 @@ export class ProductsBloc {
       if (reply.status !== 200) throw new HttpStatusError('Failed to load attributes', reply.status);
       this.allAttributesfilter.add(decodeObjectOf(reply.body, FilterModel.fromJson));
     } catch (e) {
-      this.allAttributesfilter.addError(e);
+      this.allAttributesfilter.addRefreshError(e);
       throw e;
     }
   }

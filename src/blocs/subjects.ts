@@ -23,6 +23,15 @@ abstract class BlocSubject<T> {
     this.subject.next(this.last);
   }
 
+  /**
+   * Publishes the failure of a refresh only while nothing was published yet:
+   * a value already shown (and replayed to pages opened later) outlives a
+   * failed reload of it.
+   */
+  addRefreshError(error: unknown): void {
+    if (!this.hasValue) this.addError(error);
+  }
+
   /** The latest value published, if any (errors are not values). */
   get value(): T | undefined {
     return this.last?.kind === 'value' ? this.last.value : undefined;

@@ -49,6 +49,18 @@ describe('every request', () => {
     await api.post('/echo.php', { q: 'a&b=c %20 ü' });
     expect(last().form.q).toBe('a&b=c %20 ü');
   });
+
+  test.each([
+    ['undefined', undefined],
+    ['a number', 12],
+    ['an object', { id: 1 }],
+    ['null', null],
+  ])('a form value that is %s is refused before anything is sent', async (_label, value) => {
+    const form = { q: 'ok', UserID: value } as unknown as Record<string, string>;
+    await expect(api.post('/echo.php', form)).rejects.toThrow(/UserID.*not a text/);
+    await expect(api.fetchProductList(form)).rejects.toThrow(TypeError);
+    expect(server.requests).toHaveLength(0);
+  });
 });
 
 describe('status rules', () => {

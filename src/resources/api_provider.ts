@@ -264,8 +264,12 @@ export class ApiProvider {
     });
   }
 
-  /** Posts the form with "lang" (no cookie handling). */
+  /** Posts the form with "lang" (no cookie handling); a value that is not a text fails before anything is sent. */
   private postForm(path: string, form: FormMap, signal?: AbortSignal, timeoutMs?: number): Promise<HttpReply> {
+    const wrong = Object.entries(form as Record<string, unknown>).find(([, value]) => typeof value !== 'string');
+    if (wrong) {
+      return Promise.reject(new TypeError(`Form field "${wrong[0]}" of ${path} is not a text: ${typeof wrong[1]}`));
+    }
     form.lang = this.lang;
     this.headers['content-type'] = formContentType;
     return this.send(path, form, signal, timeoutMs);

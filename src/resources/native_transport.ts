@@ -1,13 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { splitCookiesString } from 'set-cookie-parser';
-import { decodeBody, type HttpReply, type HttpRequest, type HttpTransport } from './http_transport';
-
-function base64ToBytes(text: string): Uint8Array {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
+import { type HttpReply, type HttpRequest, type HttpTransport } from './http_transport';
 
 /**
  * Splits the set-cookie headers out of a native reply's header map. The
@@ -34,24 +27,28 @@ export class NativeTransport implements HttpTransport {
       method: request.method,
       headers: request.method === 'POST' ? { ...request.headers } : {},
       data: request.method === 'POST' ? { ...(request.form ?? {}) } : undefined,
-      // Raw bytes keep the body exactly as sent (JSON replies still come parsed).
-      responseType: 'arraybuffer',
+      // The reply as text, exactly as written: a body parsed natively would lose
+      // the difference between 12 and 12.0 that the record readers rely on.
+      responseType: 'text',
       readTimeout: request.timeoutMs,
       connectTimeout: request.timeoutMs,
     });
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(res.headers ?? {})) headers[name.toLowerCase()] = String(value);
-    const data: unknown = res.data;
-    let body: string;
-    if (typeof data === 'string') {
-      try {
-        body = decodeBody(base64ToBytes(data), headers['content-type']);
-      } catch {
-        body = data;
-      }
-    } else {
-      body = JSON.stringify(data ?? null);
-    }
-    return { status: res.status, headers, setCookie: nativeSetCookies(res.headers ?? {}), body };
+    return {
+      status: res.status,
+      headers,
+      setCookie: nativeSetCookies(res.headers ?? {}),
+      body: nativeBodyText(res.data),
+    };
   }
+}
+
+/**
+ * The body text of a native reply. Asked for text, the plugin hands a string;
+ * an older plugin that parsed a JSON reply anyway hands a value, which is
+ * written back as JSON (the best that is left of it).
+ */
+export function nativeBodyText(data: unknown): string {
+  return typeof data === 'string' ? data : JSON.stringify(data ?? null);
 }
