@@ -53,10 +53,15 @@ export class HttpError extends Error {
 }
 
 export function sendReply(res: ServerResponse, reply: Reply): void {
-  const headers: Record<string, string | string[]> = { 'cache-control': 'no-store', ...reply.headers };
+  const headers: Record<string, string | string[]> = {
+    'cache-control': 'no-store',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    ...reply.headers,
+  };
   let body: Buffer;
   if (reply.kind === 'json') {
     headers['content-type'] = 'application/json; charset=utf-8';
+    headers['x-content-type-options'] = 'nosniff';
     body = Buffer.from(JSON.stringify(reply.body));
   } else if (reply.kind === 'html') {
     headers['content-type'] = 'text/html; charset=utf-8';

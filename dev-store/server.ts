@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { checkSession, hashPassword, SESSION_COOKIE } from './accounts';
+import { APP_PAGE_HEADERS } from './content_policy';
 import { accountRoutes } from './api_accounts';
 import { blogRoute, contentRoutes } from './api_content';
 import { shopRoutes } from './api_shop';
@@ -324,7 +325,10 @@ async function serveStatic(res: ServerResponse, path: string) {
     const immutable = target.includes(`${sep}assets${sep}`);
     sendReply(
       res,
-      bytes(body, type, { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' }),
+      bytes(body, type, {
+        ...APP_PAGE_HEADERS,
+        'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      }),
     );
   } catch {
     sendReply(res, {

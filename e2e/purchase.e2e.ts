@@ -8,7 +8,7 @@ import {
   signInFreshBuyer,
   type Buyer,
 } from './purchase_support';
-import { passSplash } from './support';
+import { passSplash, watchPolicyViolations } from './support';
 
 // One journey per payment method, each with its own reseller and cart: sign in, add a
 // ready-to-ship product with a size, change the quantity in the cart, correct the billing
@@ -117,6 +117,7 @@ for (const j of journeys) {
   test(j.name, async ({ page }) => {
     test.setTimeout(90_000);
     const errors = errorsOf(page);
+    const violations = await watchPolicyViolations(page);
     await page.clock.install();
     const buyer: Buyer = await signInFreshBuyer(page, j.method.split(' ')[0]!.toLowerCase());
     const savedId = j.saved ? await addSavedAddress(page, buyer) : '';
@@ -207,6 +208,8 @@ for (const j of journeys) {
     await orderPage.getByRole('button', { name: 'back' }).click();
     await expect(page.getByTestId('bare-page').getByText('Order list')).toBeVisible();
     expect(errors).toEqual([]);
+    // the whole journey ran under the app's Content-Security-Policy
+    expect(violations).toEqual([]);
   });
 }
 

@@ -107,3 +107,20 @@ export async function listenToOwnPushes(page: Page): Promise<string> {
   }, tag);
   return tag;
 }
+
+/**
+ * Collects every Content-Security-Policy violation of the page and its frames (the app runs under a
+ * strict policy: no inline script, no style attributes, pictures and frames of its own origin).
+ * Call before the first navigation; the returned list fills as violations happen.
+ */
+export async function watchPolicyViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { reportPolicyViolation?: (t: string) => void }).reportPolicyViolation;
+      report?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} in ${e.documentURI} (${e.sample})`);
+    });
+  });
+  return violations;
+}

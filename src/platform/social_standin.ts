@@ -103,28 +103,25 @@ export function showAccountSheet(
 ): Promise<DevSocialAccount | null> {
   doc.getElementById(SHEET_ID)?.remove();
   return new Promise((resolve) => {
+    // Styles go through the CSSOM: the page's policy refuses style attributes.
     const backdrop = doc.createElement('div');
     backdrop.id = SHEET_ID;
-    backdrop.setAttribute(
-      'style',
-      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center;',
-    );
+    backdrop.style.cssText =
+      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center;';
 
     const sheet = doc.createElement('div');
     sheet.setAttribute('role', 'dialog');
     sheet.setAttribute('aria-modal', 'true');
     sheet.setAttribute('aria-label', TITLES[provider]);
-    sheet.setAttribute(
-      'style',
-      'background:#fff;color:#000;width:100%;max-width:480px;border-radius:12px 12px 0 0;padding:16px;font-family:sans-serif;box-sizing:border-box;',
-    );
+    sheet.style.cssText =
+      'background:#fff;color:#000;width:100%;max-width:480px;border-radius:12px 12px 0 0;padding:16px;font-family:sans-serif;box-sizing:border-box;';
 
     const title = doc.createElement('h2');
     title.textContent = TITLES[provider];
-    title.setAttribute('style', 'font-size:18px;margin:0 0 4px;');
+    title.style.cssText = 'font-size:18px;margin:0 0 4px;';
     const note = doc.createElement('p');
     note.textContent = 'Development sign-in: test accounts of the development store';
-    note.setAttribute('style', 'font-size:12px;color:#666;margin:0 0 12px;');
+    note.style.cssText = 'font-size:12px;color:#666;margin:0 0 12px;';
     sheet.append(title, note);
 
     let done = false;
@@ -147,16 +144,14 @@ export function showAccountSheet(
     for (const account of accounts) {
       const button = doc.createElement('button');
       button.type = 'button';
-      button.setAttribute(
-        'style',
-        'display:block;width:100%;text-align:left;padding:10px 8px;margin:0 0 6px;border:1px solid #ddd;border-radius:8px;background:#fafafa;font-size:15px;',
-      );
+      button.style.cssText =
+        'display:block;width:100%;text-align:left;padding:10px 8px;margin:0 0 6px;border:1px solid #ddd;border-radius:8px;background:#fafafa;font-size:15px;';
       const name = doc.createElement('span');
       name.textContent = account.name;
-      name.setAttribute('style', 'display:block;font-weight:bold;');
+      name.style.cssText = 'display:block;font-weight:bold;';
       const email = doc.createElement('span');
       email.textContent = account.email;
-      email.setAttribute('style', 'display:block;font-size:13px;color:#444;');
+      email.style.cssText = 'display:block;font-size:13px;color:#444;';
       button.append(name, email);
       button.addEventListener('click', () => finish(account));
       sheet.append(button);
@@ -165,10 +160,8 @@ export function showAccountSheet(
     const cancel = doc.createElement('button');
     cancel.type = 'button';
     cancel.textContent = 'Cancel';
-    cancel.setAttribute(
-      'style',
-      'display:block;width:100%;padding:10px;margin-top:6px;border:none;background:none;color:#1a73e8;font-size:15px;',
-    );
+    cancel.style.cssText =
+      'display:block;width:100%;padding:10px;margin-top:6px;border:none;background:none;color:#1a73e8;font-size:15px;';
     cancel.addEventListener('click', () => finish(null));
     sheet.append(cancel);
 
