@@ -5,11 +5,9 @@ import type { HomeBloc } from '../blocs/home_bloc';
 import { apiProvider } from '../blocs/api';
 import { storedUserId } from '../blocs/stored_user';
 import { unawaited } from '../blocs/subjects';
-import { preferences } from '../platform/preferences';
-import { devicePlatform, installedVersion, isIos } from '../platform/app_info';
+import { devicePlatform, isIos } from '../platform/app_info';
 import { lockPortrait } from '../platform/orientation';
 import { pushService } from '../platform/push';
-import { launchUrl } from '../platform/url_launcher';
 import { AppTranslationsDelegate } from '../ui/accounts/language/app_translations_delegate';
 import { application, type Locale } from '../ui/accounts/language/application';
 import { GalleryOptions } from '../ui/gallery_options';
@@ -19,7 +17,7 @@ import { Deals } from '../ui/home/deals';
 import { AlertDialogBox } from './dialog_box';
 import { appNavigator } from './navigator';
 import { requestIosPushPermission } from './push_handling';
-import { isNewerVersion } from './version_check';
+import { _launchURL, newerStoreVersion } from './store_version';
 import './app.css';
 
 /** The form content type of the push-token post (its own header map: no "lang", no cookie). */
@@ -36,19 +34,6 @@ export async function _saveDeviceToken(): Promise<void> {
     headers: { 'content-type': formContentType },
     form: { uid: String(userId), token },
   });
-}
-
-/** The store version that applies to this device when it is newer than the installed one; null otherwise. */
-export async function newerStoreVersion(): Promise<string | null> {
-  const storeVersion = await preferences.getString(isIos() ? 'version_ios' : 'version');
-  const installed = await installedVersion();
-  console.debug(`version===${storeVersion ?? ''} > ${installed}`);
-  return storeVersion !== null && isNewerVersion(storeVersion, installed) ? storeVersion : null;
-}
-
-/** Opens an app store page; fails with "Could not launch <address>" when it cannot be opened. */
-export function _launchURL(url: string): Promise<void> {
-  return launchUrl(url, ['https', 'market', 'itms-apps']);
 }
 
 function UpdateDialog() {
@@ -101,8 +86,13 @@ export function App({ homeBloc }: { homeBloc: HomeBloc }) {
   const [localeDelegate, setLocaleDelegate] = useState(() => new AppTranslationsDelegate());
   const mounted = useRef(true);
 
+  // A new language brings its translations and its direction together: Arabic lays the whole app
+  // out right to left at once, whichever page chose it.
   const onLocaleChange = useCallback((locale: Locale) => {
-    if (mounted.current) setLocaleDelegate(new AppTranslationsDelegate(locale));
+    if (!mounted.current) return;
+    setLocaleDelegate(new AppTranslationsDelegate(locale));
+    const direction = locale.languageCode === 'ar' ? 'rtl' : 'ltr';
+    setOptions((o) => (o.textDirection === direction ? o : o.copyWith({ textDirection: direction })));
   }, []);
   const handleOptionsChanged = useCallback((next: GalleryOptions) => {
     if (mounted.current) setOptions(next);

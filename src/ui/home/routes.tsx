@@ -4,6 +4,7 @@ import { BarePage } from '../common/bare_page';
 import type { GalleryOptions } from '../gallery_options';
 import { ProductDetail } from '../products/product_detail';
 import { LoginForm } from '../accounts/login_form';
+import { UserAccount } from '../accounts/user_account';
 
 // The pages the home page and the product grids open. Screens that are not
 // built yet open a bare page with their title.
@@ -24,8 +25,8 @@ export function filterPage(_homeBloc: HomeBloc) {
   return <BarePage title="Filter" />;
 }
 
-export function accountPage(_homeBloc: HomeBloc, _options?: GalleryOptions) {
-  return <BarePage title="Account" />;
+export function accountPage(homeBloc: HomeBloc, options?: GalleryOptions) {
+  return <UserAccount homeBloc={homeBloc} options={options} />;
 }
 
 /** The search page opened empty from the app bar. */

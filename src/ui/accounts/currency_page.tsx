@@ -1,0 +1,56 @@
+import { IonContent, IonItem, IonList, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useReducer } from 'react';
+import { useStream } from '../../app/use_stream';
+import type { HomeBloc } from '../../blocs/home_bloc';
+import { unawaited } from '../../blocs/subjects';
+import type { Currency } from '../../models/blocks_model';
+import { preferences } from '../../platform/preferences';
+import { AccountBar } from './account_bar';
+import { useAppTranslations } from './language/app_translations';
+import './account.css';
+
+/** The bloc keeps the choice at once; it is stored before the reload, which reads it back. */
+async function chooseCurrency(homeBloc: HomeBloc, code: string, redraw: () => void): Promise<void> {
+  homeBloc.currency = code;
+  redraw();
+  await homeBloc.switchCurrency(code);
+  await preferences.setString('currency', code);
+  unawaited(homeBloc.fetchAllBlocks(), 'fetchAllBlocks');
+}
+
+/** Chooses one of the store's currencies; the choice is kept in the bloc and stored. */
+export function CurrencyPage({ homeBloc }: { homeBloc: HomeBloc }) {
+  const t = useAppTranslations();
+  const blocks = useStream(homeBloc.allBlocks);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const choose = (currency: Currency) => chooseCurrency(homeBloc, currency.code ?? '', redraw);
+
+  const currencies = blocks.data?.currencies ?? [];
+  return (
+    <IonPage data-testid="currency-page">
+      <AccountBar title={t.text('currency')} />
+      <IonContent>
+        {blocks.data && (
+          <IonList className="acc-list" lines="full">
+            <IonRadioGroup
+              value={homeBloc.currency}
+              onIonChange={(e) => {
+                const picked = currencies.find((c) => c.code === e.detail.value);
+                if (picked) unawaited(choose(picked), 'choose currency');
+              }}
+            >
+              {currencies.map((c, i) => (
+                <IonItem key={`${c.code ?? ''}-${i}`} lines="full">
+                  <IonRadio value={c.code ?? ''} justify="space-between" labelPlacement="start">
+                    <bdi dir="ltr">{c.code ?? ''}</bdi>
+                  </IonRadio>
+                </IonItem>
+              ))}
+            </IonRadioGroup>
+          </IonList>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

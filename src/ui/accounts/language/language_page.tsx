@@ -1,0 +1,70 @@
+import { IonContent, IonItem, IonList, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useReducer } from 'react';
+import { useStream } from '../../../app/use_stream';
+import { apiProvider } from '../../../blocs/api';
+import type { HomeBloc } from '../../../blocs/home_bloc';
+import { unawaited } from '../../../blocs/subjects';
+import type { Language } from '../../../models/blocks_model';
+import { preferences } from '../../../platform/preferences';
+import type { GalleryOptions } from '../../gallery_options';
+import { AccountBar } from '../account_bar';
+import { useAppTranslations } from './app_translations';
+import { application } from './application';
+import '../account.css';
+
+export interface LanguagePageProps {
+  homeBloc: HomeBloc;
+  options?: GalleryOptions;
+  /** Applies new view options app-wide (the app root's callback); the account menu hands none. */
+  handleOptionsChanged?: (options: GalleryOptions) => void;
+}
+
+/**
+ * Chooses a language: every later request carries it, the home configuration is read again in
+ * it, the texts and the direction switch, and the choice is stored for the next start.
+ */
+export function LanguagePage({ homeBloc, options, handleOptionsChanged }: LanguagePageProps) {
+  const t = useAppTranslations();
+  const blocks = useStream(homeBloc.allBlocks);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const choose = (language: Language) => {
+    const code = language.code ?? '';
+    apiProvider.lang = code;
+    unawaited(homeBloc.fetchAllBlocks(), 'fetchAllBlocks');
+    if (handleOptionsChanged && options) {
+      handleOptionsChanged(options.copyWith({ textDirection: code === 'ar' ? 'rtl' : 'ltr' }));
+    }
+    application.onLocaleChanged?.({ languageCode: code, countryCode: '' });
+    unawaited(preferences.setString('language', code), 'store language');
+    redraw();
+  };
+
+  const languages = blocks.data?.languages ?? [];
+  return (
+    <IonPage data-testid="language-page">
+      <AccountBar title={t.text('title_select_language')} />
+      <IonContent>
+        {blocks.data && (
+          <IonList className="acc-list" lines="full">
+            <IonRadioGroup
+              value={apiProvider.lang}
+              onIonChange={(e) => {
+                const picked = languages.find((l) => l.code === e.detail.value);
+                if (picked) choose(picked);
+              }}
+            >
+              {languages.map((l, i) => (
+                <IonItem key={`${l.code ?? ''}-${i}`} lines="full">
+                  <IonRadio value={l.code ?? ''} justify="space-between" labelPlacement="start">
+                    <bdi dir="auto">{l.native_name ?? ''}</bdi>
+                  </IonRadio>
+                </IonItem>
+              ))}
+            </IonRadioGroup>
+          </IonList>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
