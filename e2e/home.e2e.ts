@@ -55,6 +55,9 @@ async function scrollMetrics(page: Page) {
 }
 
 const cards = (page: Page) => page.getByTestId('product-card');
+/** The grid, which carries the number of products loaded (it draws only the cards near the view). */
+const grid = (page: Page) => page.getByTestId('product-grid');
+const loaded = (page: Page, n: number) => expect(grid(page)).toHaveAttribute('data-count', String(n));
 const toast = (page: Page) => page.getByTestId('toast').last();
 
 /** A finger pulling the page down from its top. */
@@ -79,7 +82,7 @@ test.describe('home page', () => {
     await openHome(page);
     await expect(page.getByTestId('home-slider')).toBeVisible();
     await expect(page.getByTestId('category-strip').getByTestId('category-item').first()).toBeVisible();
-    await expect(cards(page)).toHaveCount(10);
+    await loaded(page, 10);
     const first = cards(page).first();
     await expect(first.getByTestId('product-card-price')).toContainText('₹');
     await expect(first.getByTestId('product-card-image')).toHaveCSS('height', '280px');
@@ -92,20 +95,20 @@ test.describe('home page', () => {
   test('scrolling to the end loads each page once, and a short last page ends the list', async ({ page }) => {
     const asked = watchCatalogPages(page);
     await openHome(page);
-    await expect(cards(page)).toHaveCount(10);
+    await loaded(page, 10);
     await expect.poll(() => asked).toEqual(['1']);
     // Pixel 7's device scale factor gives fractional offsets: the end is within a pixel.
     const m = await scrollMetrics(page);
     expect(m.max).toBeGreaterThan(0);
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(20);
+    await loaded(page, 20);
     expect(asked).toEqual(['1', '2']);
     for (let n = 30; n <= 60; n += 10) {
       await scrollToEnd(page);
-      await expect(cards(page)).toHaveCount(n);
+      await loaded(page, n);
     }
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(64);
+    await loaded(page, 64);
     await expect(page.getByTestId('grid-footer')).toHaveText('No more products!');
     // At the end after the last page nothing more is asked.
     await scrollToEnd(page);
@@ -117,14 +120,14 @@ test.describe('home page', () => {
   test('stopping short of the end asks for nothing', async ({ page }) => {
     const asked = watchCatalogPages(page);
     await openHome(page);
-    await expect(cards(page)).toHaveCount(10);
+    await loaded(page, 10);
     await page.getByTestId('home-content').evaluate(async (el) => {
       const s = await (el as HTMLIonContentElement).getScrollElement();
       s.scrollTo({ top: s.scrollHeight - s.clientHeight - 3 });
     });
     await page.waitForTimeout(300);
     expect(asked).toEqual(['1']);
-    await expect(cards(page)).toHaveCount(10);
+    await loaded(page, 10);
   });
 
   test('an empty first list shows "No Products" and no slider or strip', async ({ page }) => {
@@ -150,21 +153,33 @@ async function signIn(page: Page, account: { email: string; id: number }) {
 // The second seeded reseller, so the wishlist of the first stays as other tests expect it.
 const bina = { email: 'reseller2@example.com', id: 8 };
 
-test('a tapped card opens its product page; back returns to the home page as it was', async ({ page }) => {
+test('back from a product page opened on page 5 of the grid lands on the same card', async ({ page }) => {
   await openHome(page);
-  await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(20);
-  const card = cards(page).nth(12);
-  await card.scrollIntoViewIfNeeded();
+  for (let n = 20; n <= 50; n += 10) {
+    await scrollToEnd(page);
+    await loaded(page, n);
+  }
+  // A card of the fifth page, brought into the middle of the view.
+  const cell = grid(page).locator('[data-index="44"]');
+  await cell.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const card = cell.getByTestId('product-card');
+  const id = await card.getAttribute('data-product-id');
   const name = (await card.locator('.product-card-name').textContent()) ?? '';
-  const before = await scrollMetrics(page);
+  const before = { box: await card.boundingBox(), scroll: await scrollMetrics(page) };
+  // Only the cards near the view are drawn, however many are loaded.
+  expect(await cards(page).count()).toBeLessThan(30);
   await card.click();
   await expect(page.locator('[data-nav-entry]')).toHaveCount(2);
   await expect(page.locator('[data-nav-top]')).toContainText(name);
   await page.evaluate(() => history.back());
   await expect(page.locator('[data-nav-entry]')).toHaveCount(1);
-  await expect(cards(page)).toHaveCount(20);
-  expect((await scrollMetrics(page)).top).toBeCloseTo(before.top, 0);
+  await loaded(page, 50);
+  expect((await scrollMetrics(page)).top).toBeCloseTo(before.scroll.top, 0);
+  const again = page.locator(`[data-testid="product-card"][data-product-id="${id}"]`);
+  await expect(again).toBeInViewport();
+  const box = await again.boundingBox();
+  expect(box?.y).toBeCloseTo(before.box!.y, 0);
+  expect(box?.x).toBeCloseTo(before.box!.x, 0);
 });
 
 test.describe('wishlist heart', () => {
@@ -248,7 +263,7 @@ test.describe('home page events', () => {
     const blocks: string[] = [];
     page.on('request', (r) => r.url().endsWith('/api/blocks.php') && blocks.push(r.url()));
     await openHome(page);
-    await expect(cards(page)).toHaveCount(10);
+    await loaded(page, 10);
     const blocksBefore = blocks.length;
     const pagesBefore = asked.length;
     // The gesture and the refresher's release animation need running frames; the clock stops once

@@ -30,15 +30,18 @@ export async function openHome(page: Page): Promise<void> {
   expect(errors).toEqual([]);
 }
 
-/** Scrolls the home grid (paging on) until the product's card is there, then taps it. */
+/**
+ * Scrolls the home grid down a screenful at a time (pages load at the end) until the product's
+ * card is drawn (the grid draws only the cards in and near the view), then taps it.
+ */
 export async function openProduct(page: Page, id: number): Promise<void> {
   const card = page.locator(`[data-testid="product-card"][data-product-id="${id}"]`);
-  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
+  for (let i = 0; i < 120 && (await card.count()) === 0; i++) {
     await page.getByTestId('home-content').evaluate(async (el) => {
       const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      scroller.scrollTo(0, scroller.scrollHeight);
+      scroller.scrollBy(0, scroller.clientHeight * 0.8);
     });
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(100);
   }
   await card.first().scrollIntoViewIfNeeded();
   await card.first().click();

@@ -1,18 +1,78 @@
 import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import type { AnyBlocSubject } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
 import { useStream } from '../../app/use_stream';
 import { ProductItem } from './product_item';
-import { assignColumns, estimatedCardHeight } from './product_item_logic';
+import { estimatedCardHeight } from './product_item_logic';
 import { isAtScrollEnd, PagingTrigger } from './product_grid_paging';
 import './product_grid.css';
+
+/** Rows drawn beyond each edge of the view, so a quick flick never shows an empty band. */
+const overscanRows = 3;
+
+/**
+ * The scroll view a grid stands in: the inner scroller of the IonContent
+ * around it (found once it has drawn), or the document's.
+ */
+function useScrollParent(grid: React.RefObject<HTMLElement | null>): HTMLElement | null {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    const content = el.closest('ion-content');
+    if (!content) {
+      setScroller(document.scrollingElement as HTMLElement | null);
+      return;
+    }
+    const ready = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+    if (ready) {
+      setScroller(ready);
+      return;
+    }
+    let stopped = false;
+    void content.getScrollElement().then((found) => {
+      if (!stopped) setScroller(found);
+    });
+    return () => {
+      stopped = true;
+    };
+  }, [grid]);
+  return scroller;
+}
+
+/**
+ * Where the grid starts in its scroll view's content (the sections above it,
+ * such as the slider and the category strip, push it down). Followed as those
+ * sections change size.
+ */
+function useOffsetInScroller(grid: React.RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el || !scroller) return;
+    const measure = () => {
+      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setOffset(Math.round(top));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (let s = el.previousElementSibling; s; s = s.previousElementSibling) observer.observe(s);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [grid, scroller]);
+  return offset;
+}
 
 /**
  * The two-column staggered grid of product cards: each card goes under the
  * shorter column, cards keep their column as pages are appended, no gaps.
- * The grid grows with its content and scrolls with the page.
+ * The grid is as tall as all its cards and scrolls with the page, but only the
+ * cards in and near the view are in the document, so scrolling costs the same
+ * however many pages are loaded. Cards follow one another in list order (rows
+ * of the grid, for focus and screen readers), each placed in its column.
  */
 export function ProductGrid({
   products,
@@ -23,21 +83,71 @@ export function ProductGrid({
   onProductClick: (product: ProductModel) => void;
   homeBloc: HomeBloc;
 }) {
-  const columns = useMemo(() => {
-    const cols = assignColumns(products.map((p) => estimatedCardHeight(p)));
-    const out: [ProductModel[], ProductModel[]] = [[], []];
-    products.forEach((p, i) => out[cols[i]].push(p));
-    return out;
-  }, [products]);
+  const grid = useRef<HTMLDivElement>(null);
+  const scroller = useScrollParent(grid);
+  const offset = useOffsetInScroller(grid, scroller);
+  // The card that holds the focus stays in the document while it is scrolled away.
+  const focused = useRef<number | null>(null);
+  const list = useRef(products);
+  list.current = products;
+
+  const rangeExtractor = useCallback((range: Range) => {
+    const shown = defaultRangeExtractor(range);
+    const f = focused.current;
+    if (f !== null && f < range.count && !shown.includes(f)) {
+      shown.push(f);
+      shown.sort((a, b) => a - b);
+    }
+    return shown;
+  }, []);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: products.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => estimatedCardHeight(list.current[i] ?? {}),
+    lanes: 2,
+    overscan: overscanRows,
+    scrollMargin: offset,
+    rangeExtractor,
+    // Until the scroll view is known, the first screenful is drawn.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    directDomUpdates: true,
+  });
+
   return (
-    <div className="product-grid" data-testid="product-grid">
-      {columns.map((col, c) => (
-        <div className="product-grid-column" key={c}>
-          {col.map((p, i) => (
-            <ProductItem key={p.id ?? `i${c}-${i}`} product={p} onProductClick={onProductClick} homeBloc={homeBloc} />
-          ))}
-        </div>
-      ))}
+    <div
+      ref={(el) => {
+        grid.current = el;
+        virtualizer.containerRef(el);
+      }}
+      className="product-grid"
+      data-testid="product-grid"
+      data-count={products.length}
+      role="list"
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const p = products[item.index];
+        if (!p) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={`product-grid-cell lane-${item.lane}`}
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={products.length}
+            onFocus={() => {
+              focused.current = item.index;
+            }}
+            onBlur={() => {
+              if (focused.current === item.index) focused.current = null;
+            }}
+          >
+            <ProductItem product={p} onProductClick={onProductClick} homeBloc={homeBloc} />
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
-import { assignColumns, fillRegularPrice, firstImage, plainText, priceLine, stockBadge } from './product_item_logic';
+import { fillRegularPrice, firstImage, plainText, priceLine, stockBadge } from './product_item_logic';
 
 describe('card texts', () => {
   test.each([
@@ -63,17 +63,5 @@ describe('card texts', () => {
     [{ images: [{ src: '' }] }, null],
   ])('first image of %j', (product, want) => {
     expect(firstImage(product)).toBe(want);
-  });
-});
-
-describe('assignColumns', () => {
-  test('each card goes to the shorter column', () => {
-    expect(assignColumns([100, 100, 50, 100, 100])).toEqual([0, 1, 0, 1, 0]);
-  });
-
-  test('appending a page keeps the earlier columns', () => {
-    const first = [300, 340, 320, 300, 360, 330];
-    const more = [310, 350, 300];
-    expect(assignColumns([...first, ...more]).slice(0, first.length)).toEqual(assignColumns(first));
   });
 });

@@ -51,23 +51,10 @@ export function hasRibbon(product: CardProduct): boolean {
 /**
  * A close guess of a card's height from what it shows: the 280-high picture,
  * one or two lines of name, the price row and the badge. Used to place cards
- * in the two columns before they are drawn.
+ * in the grid's two columns before they are drawn.
  */
 export function estimatedCardHeight(product: CardProduct, charsPerLine = 22): number {
   const name = product.name ?? '';
   const nameLines = name.length === 0 ? 1 : name.length > charsPerLine ? 2 : 1;
   return 280 + 8 + nameLines * 20 + 24 + (stockBadge(product.stock_status) ? 26 : 0) + 8;
-}
-
-/**
- * Places items into two columns, each into the shorter one (the left on a tie).
- * Earlier items keep their column when more items are appended.
- */
-export function assignColumns(heights: readonly number[]): (0 | 1)[] {
-  const sums = [0, 0];
-  return heights.map((h) => {
-    const col: 0 | 1 = sums[1] < sums[0] ? 1 : 0;
-    sums[col] += h;
-    return col;
-  });
 }
