@@ -15,12 +15,12 @@ const overscanRows = 3;
 
 /**
  * The scroll view a grid stands in: the inner scroller of the IonContent
- * around it (found once it has drawn), or the document's.
+ * around it (found once it has drawn), or the document's. Returns the ref to
+ * put on the grid and the scroller once known.
  */
-function useScrollParent(grid: React.RefObject<HTMLElement | null>): HTMLElement | null {
+function useScrollParent(): [(el: HTMLElement | null) => void, HTMLElement | null] {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    const el = grid.current;
+  const attach = useCallback((el: HTMLElement | null) => {
     if (!el) return;
     const content = el.closest('ion-content');
     if (!content) {
@@ -32,15 +32,11 @@ function useScrollParent(grid: React.RefObject<HTMLElement | null>): HTMLElement
       setScroller(ready);
       return;
     }
-    let stopped = false;
     void content.getScrollElement().then((found) => {
-      if (!stopped) setScroller(found);
+      if (el.isConnected) setScroller(found);
     });
-    return () => {
-      stopped = true;
-    };
-  }, [grid]);
-  return scroller;
+  }, []);
+  return [attach, scroller];
 }
 
 /**
@@ -84,7 +80,7 @@ export function ProductGrid({
   homeBloc: HomeBloc;
 }) {
   const grid = useRef<HTMLDivElement>(null);
-  const scroller = useScrollParent(grid);
+  const [attachScroller, scroller] = useScrollParent();
   const offset = useOffsetInScroller(grid, scroller);
   // The card that holds the focus stays in the document while it is scrolled away.
   const focused = useRef<number | null>(null);
@@ -101,6 +97,8 @@ export function ProductGrid({
     return shown;
   }, []);
 
+  // The virtualizer's functions change with its state: this component is not memoised by the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: products.length,
     getScrollElement: () => scroller,
@@ -114,12 +112,18 @@ export function ProductGrid({
     directDomUpdates: true,
   });
 
+  const gridRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      grid.current = el;
+      attachScroller(el);
+      virtualizer.containerRef(el);
+    },
+    [attachScroller, virtualizer],
+  );
+
   return (
     <div
-      ref={(el) => {
-        grid.current = el;
-        virtualizer.containerRef(el);
-      }}
+      ref={gridRef}
       className="product-grid"
       data-testid="product-grid"
       data-count={products.length}
