@@ -1,7 +1,8 @@
 // The payment gateway stand-in: a browser script with the gateway web
 // checkout's surface (new Razorpay(options), .open(), .on(event, handler)).
 // It shows its own test sheet with "Pay", "Fail" and "Wallet"; "Pay" records
-// the payment with the development store and reports its id.
+// the payment with the development store and reports its id. Each opening
+// settles once: the first press counts, later ones do nothing.
 export const GATEWAY_SCRIPT = String.raw`(function () {
   'use strict';
   var script = document.currentScript;
@@ -57,12 +58,21 @@ export const GATEWAY_SCRIPT = String.raw`(function () {
     line.textContent = (o.currency || 'INR') + ' ' + (isFinite(amount) ? (amount / 100).toFixed(2) : String(o.amount)) + (o.name ? ' - ' + o.name : '');
     box.appendChild(title);
     box.appendChild(line);
+    // One outcome per opening: the first press settles the sheet, later presses do nothing.
+    var settled = false;
+    var buttons = [];
     function button(label, action) {
       var b = document.createElement('button');
       b.type = 'button';
       b.textContent = label;
       b.style.cssText = 'margin-right:8px;padding:10px 18px;font-size:16px';
-      b.addEventListener('click', action);
+      b.addEventListener('click', function () {
+        if (settled) return;
+        settled = true;
+        buttons.forEach(function (other) { other.disabled = true; });
+        action();
+      });
+      buttons.push(b);
       box.appendChild(b);
     }
     button('Pay', function () {

@@ -1,12 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   addSavedAddress,
   addToCartFromHome,
+  checkoutUpTo,
+  errorsOf,
   fillBilling,
   requestsOf,
   serverCartLines,
   signInFreshBuyer,
   type Buyer,
+  type PaymentMethodName,
 } from './purchase_support';
 import { passSplash, watchPolicyViolations } from './support';
 
@@ -19,7 +22,7 @@ interface Journey {
   name: string;
   /** a ready-to-ship kurti with sizes, on the home grid's second or third page */
   product: number;
-  method: 'Cash On Delivery' | 'Online Payments' | 'Direct Bank Transfer';
+  method: PaymentMethodName;
   gateway: 'Pay' | 'Fail' | null;
   /** ship to a saved address (Pune) instead of the billing address */
   saved?: boolean;
@@ -52,66 +55,6 @@ const journeys: Journey[] = [
     gateway: null,
   },
 ];
-
-function errorsOf(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/status of 40[19]/.test(m.text())) errors.push(m.text());
-  });
-  return errors;
-}
-
-/**
- * Cart -> billing (postcode corrected) -> checkout with Express shipping and the payment method.
- * With `hold`, the review refresh that follows the payment pick waits until `release()`.
- */
-async function checkoutUpTo(page: Page, method: Journey['method'], hold = false, saved = false) {
-  // one piece more: the row shows its spinner, then the server's new quantity
-  await page.getByRole('button', { name: 'more' }).click();
-  await expect(page.getByTestId('cart-qty')).toHaveText('2');
-  await expect(page.getByRole('button', { name: 'less' })).toBeEnabled();
-
-  await page.getByText('Checkout', { exact: true }).click();
-  const billing = page.getByTestId('billing-page');
-  await expect(billing).toBeVisible();
-  await fillBilling(billing);
-  await expect(billing.getByLabel('Town / City')).toHaveValue('New Delhi');
-  await expect(billing.getByLabel('State')).toHaveValue('Delhi');
-  await billing.getByTestId('billing-continue').click();
-
-  const checkout = page.getByTestId('checkout-page');
-  await expect(checkout.getByText('SHIPPING METHOD')).toBeVisible();
-  if (saved) {
-    await checkout.getByText('Ship to different address?').click();
-    await checkout.getByText(/Ritu Saved/).click();
-    await expect(checkout.getByTestId('checkout-spinner')).toBeVisible();
-    await page.clock.runFor(3000);
-  }
-  await checkout.getByText(/^Express Shipping/).click();
-  await expect(checkout.getByTestId('checkout-spinner')).toBeVisible();
-  await page.clock.runFor(3000);
-  await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
-  let release = () => {};
-  if (hold) {
-    // another method first, so that the pick below starts a refresh of its own
-    await checkout.getByText('Cash On Delivery', { exact: true }).click();
-    await page.clock.runFor(3000);
-    await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      (url) => url.pathname === '/api/checkout_detail.php',
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-    );
-  }
-  await checkout.getByText(method, { exact: true }).click();
-  await page.clock.runFor(3000);
-  await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
-  return { checkout, release };
-}
 
 for (const j of journeys) {
   test(j.name, async ({ page }) => {
@@ -213,7 +156,7 @@ for (const j of journeys) {
   });
 }
 
-test('an external wallet: the page says the payment continues there, and no order is placed', async ({ page }) => {
+test('an external wallet places no order, and PLACE ORDER opens the gateway again', async ({ page }) => {
   test.setTimeout(90_000);
   const errors = errorsOf(page);
   await page.clock.install();
@@ -222,21 +165,32 @@ test('an external wallet: the page says the payment continues there, and no orde
   await addToCartFromHome(page, 1017, 'L');
   const { checkout } = await checkoutUpTo(page, 'Cash On Delivery');
   await checkout.getByTestId('place-order').click();
-  await page.getByTestId('dev-gateway-sheet').getByRole('button', { name: 'Wallet' }).click();
-  await expect(page.getByText('The payment continues in the paytm wallet.')).toBeVisible();
+  const sheet = page.getByTestId('dev-gateway-sheet');
+  await sheet.getByRole('button', { name: 'Wallet' }).click();
+  await expect(page.getByText(/handed to the paytm wallet\. No order was placed/)).toBeVisible();
   await expect(checkout).toBeVisible();
-  // this page's gateway client is done: a new press says so again instead of paying twice
-  await page.clock.runFor(4000);
-  await checkout.getByTestId('place-order').click();
-  await expect(page.getByText('The payment continues in the paytm wallet.').last()).toBeVisible();
-  await expect(page.getByTestId('dev-gateway-sheet')).toHaveCount(0);
   await expect(checkout.getByTestId('place-order')).toHaveText('PLACE ORDER');
   expect((await requestsOf(page, buyer)).some((r) => r.path === '/api/place_order.php')).toBe(false);
   expect(await serverCartLines(page, buyer)).toBe(1);
+  // the same method, the same token amount: the gateway opens again
+  await page.clock.runFor(4000);
+  await checkout.getByTestId('place-order').click();
+  await expect(sheet.getByTestId('dev-gateway-amount')).toHaveText('INR 500.00 - Test');
+  await page.goBack(); // closes the sheet; the cancelled payment leads to the order page as a failure
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('order-page')).toBeVisible();
+  const placed = (await requestsOf(page, buyer)).filter((r) => r.path === '/api/place_order.php');
+  expect(placed.map((r) => [r.query.paymentmethod, r.query.paymenttype])).toEqual([['Cash On Delivery', 'error']]);
+  expect(errors).toEqual([]);
+});
 
-  // back through the billing form to the cart, whose last line goes at once
-  await checkout.getByRole('button', { name: 'back' }).click();
-  await page.getByTestId('billing-page').getByRole('button', { name: 'back' }).click();
+test('the cart page removes its last line at once', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors = errorsOf(page);
+  await page.clock.install();
+  const buyer = await signInFreshBuyer(page, 'remove');
+  await passSplash(page);
+  await addToCartFromHome(page, 1017, 'L');
   const cart = page.getByTestId('cart-page');
   let answer = () => {};
   const answered = new Promise<void>((resolve) => (answer = resolve));

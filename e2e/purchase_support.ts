@@ -80,3 +80,65 @@ export async function addSavedAddress(page: Page, buyer: Buyer): Promise<string>
   expect(id, JSON.stringify(customer)).toBeTruthy();
   return id!;
 }
+
+export type PaymentMethodName = 'Cash On Delivery' | 'Online Payments' | 'Direct Bank Transfer';
+
+export function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/status of 40[19]/.test(m.text())) errors.push(m.text());
+  });
+  return errors;
+}
+
+/**
+ * Cart -> billing (postcode corrected) -> checkout with Express shipping and the payment method.
+ * With `hold`, the review refresh that follows the payment pick waits until `release()`.
+ */
+export async function checkoutUpTo(page: Page, method: PaymentMethodName, hold = false, saved = false) {
+  // one piece more: the row shows its spinner, then the server's new quantity
+  await page.getByRole('button', { name: 'more' }).click();
+  await expect(page.getByTestId('cart-qty')).toHaveText('2');
+  await expect(page.getByRole('button', { name: 'less' })).toBeEnabled();
+
+  await page.getByText('Checkout', { exact: true }).click();
+  const billing = page.getByTestId('billing-page');
+  await expect(billing).toBeVisible();
+  await fillBilling(billing);
+  await expect(billing.getByLabel('Town / City')).toHaveValue('New Delhi');
+  await expect(billing.getByLabel('State')).toHaveValue('Delhi');
+  await billing.getByTestId('billing-continue').click();
+
+  const checkout = page.getByTestId('checkout-page');
+  await expect(checkout.getByText('SHIPPING METHOD')).toBeVisible();
+  if (saved) {
+    await checkout.getByText('Ship to different address?').click();
+    await checkout.getByText(/Ritu Saved/).click();
+    await expect(checkout.getByTestId('checkout-spinner')).toBeVisible();
+    await page.clock.runFor(3000);
+  }
+  await checkout.getByText(/^Express Shipping/).click();
+  await expect(checkout.getByTestId('checkout-spinner')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
+  let release = () => {};
+  if (hold) {
+    // another method first, so that the pick below starts a refresh of its own
+    await checkout.getByText('Cash On Delivery', { exact: true }).click();
+    await page.clock.runFor(3000);
+    await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/checkout_detail.php',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+  }
+  await checkout.getByText(method, { exact: true }).click();
+  await page.clock.runFor(3000);
+  await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
+  return { checkout, release };
+}

@@ -13,7 +13,7 @@ import React, {
 // Ionic's core, component by component: '@ionic/react' (every screen's components in one module)
 // stays out of the splash's script.
 import { createAnimation } from '@ionic/core/components';
-import { hardwareBackButton } from '../platform/back_button';
+import { closeTopBackOverlay, hardwareBackButton } from '../platform/back_button';
 
 /**
  * The app's one navigator: a stack of pages and dialogs.
@@ -21,8 +21,8 @@ import { hardwareBackButton } from '../platform/back_button';
  * - Pages below the top page stay mounted (hidden, inert) so they keep their state and scroll position.
  * - Dialogs are entries of the same stack: a pop closes the topmost one, and a page can be pushed over a dialog.
  * - The browser's history mirrors the stack (one history entry per stack entry), so the browser's back
- *   button pops the top entry; the phone's back button does the same. Both ask the top entry's
- *   will-pop handlers first (`maybePop`).
+ *   button pops the top entry; the phone's back button does the same. Both first close an open sheet
+ *   of an outside service (the payment gateway's), then ask the top entry's will-pop handlers (`maybePop`).
  */
 export interface NavigatorApi {
   /** Pushes a page; resolves with the value given to pop() when it is popped (undefined otherwise). */
@@ -193,6 +193,8 @@ class NavigatorStore implements NavigatorApi {
   }
 
   async maybePop(result?: unknown): Promise<boolean> {
+    // A sheet of an outside service over the screens (the payment gateway's) closes first.
+    if (closeTopBackOverlay()) return false;
     const top = this.entries[this.entries.length - 1];
     if (!top) return false;
     for (const handler of [...top.willPop]) {

@@ -25,3 +25,27 @@ class CapacitorBackButton implements HardwareBackButton {
 }
 
 export const hardwareBackButton: HardwareBackButton = new CapacitorBackButton();
+
+/**
+ * Things drawn over the app's screens by an outside service (the payment gateway's sheet) that a
+ * back press closes before it reaches the navigator, as it would close a dialog.
+ */
+const overlays: (() => void)[] = [];
+
+/** Registers an open overlay with its close step; returns the function that forgets it (call it once closed). */
+export function openBackOverlay(close: () => void): () => void {
+  const entry = () => close();
+  overlays.push(entry);
+  return () => {
+    const i = overlays.lastIndexOf(entry);
+    if (i >= 0) overlays.splice(i, 1);
+  };
+}
+
+/** A back press: closes the topmost open overlay; false when none was open. */
+export function closeTopBackOverlay(): boolean {
+  const close = overlays.pop();
+  if (!close) return false;
+  close();
+  return true;
+}

@@ -1,15 +1,18 @@
-// The payment gateway (Razorpay) behind one small interface: make a client, register handlers by
-// event name, open the checkout with an options map, remove all handlers.
+// The payment gateway (Razorpay) behind one small interface: `paymentGateway.pay(options, handlers)`
+// opens the gateway's sheet for one payment and reports its outcome to the handlers given with it.
+//
+// The handlers belong to the payment, not to the screen that started it: exactly one of them runs,
+// once, even when that screen has closed in the meantime (a payment that was taken must still reach
+// its order). While the sheet is open, a back press closes it first, as it would close a dialog; the
+// gateway then reports the cancellation as an error.
 //
 // On the web the gateway's own checkout script is loaded from a configured address
 // (VITE_GATEWAY_SCRIPT_URL: the development store's stand-in by default, the gateway's address
 // https://checkout.razorpay.com/v1/checkout.js in a production build) and driven through its browser
-// API. On a phone the `capacitor-razorpay` plugin opens the gateway's native SDK.
+// API. On a phone the `capacitor-razorpay` plugin opens the gateway's native SDK (whose own screen
+// takes the back press).
 import { Capacitor } from '@capacitor/core';
-
-export const EVENT_PAYMENT_SUCCESS = 'payment.success';
-export const EVENT_PAYMENT_ERROR = 'payment.error';
-export const EVENT_EXTERNAL_WALLET = 'payment.external_wallet';
+import { openBackOverlay } from './back_button';
 
 export interface PaymentSuccessResponse {
   readonly paymentId: string | null;
@@ -23,22 +26,25 @@ export interface PaymentFailureResponse {
 export interface ExternalWalletResponse {
   readonly walletName: string | null;
 }
-export interface PaymentGatewayEvents {
-  'payment.success': PaymentSuccessResponse;
-  'payment.error': PaymentFailureResponse;
-  'payment.external_wallet': ExternalWalletResponse;
+
+/** The outcome handlers of one payment (the gateway's "payment.success", "payment.error" and "payment.external_wallet"). */
+export interface PaymentHandlers {
+  readonly onSuccess: (response: PaymentSuccessResponse) => void;
+  readonly onError: (response: PaymentFailureResponse) => void;
+  readonly onExternalWallet: (response: ExternalWalletResponse) => void;
 }
-export type PaymentGatewayEvent = keyof PaymentGatewayEvents;
 
 /** The options map the gateway is opened with ("key", "amount" in paise, "name", "currency", ...). */
 export type GatewayOptions = Readonly<Record<string, unknown>>;
 
 export interface PaymentGateway {
-  on<E extends PaymentGatewayEvent>(event: E, handler: (response: PaymentGatewayEvents[E]) => void): void;
-  /** Opens the checkout; rejects when it cannot be opened at all (no event follows then). */
-  open(options: GatewayOptions): Promise<void>;
-  /** Removes every registered handler. */
-  clear(): void;
+  /**
+   * Opens the sheet for one payment; one of `handlers` runs when it ends. Rejects when the sheet
+   * cannot be opened at all (no handler runs then).
+   */
+  pay(options: GatewayOptions, handlers: PaymentHandlers): Promise<void>;
+  /** Whether a payment's sheet is open now. */
+  isOpen(): boolean;
 }
 
 /** The merchant's key id at the gateway: a public setting, not a secret. */
@@ -46,22 +52,80 @@ export const gatewayKeyId: string = String(import.meta.env.VITE_GATEWAY_KEY_ID ?
 
 const scriptSetting: string = String(import.meta.env.VITE_GATEWAY_SCRIPT_URL ?? '/dev/gateway/checkout.js');
 
-abstract class HandlerRegistry implements PaymentGateway {
-  private readonly handlers = new Map<PaymentGatewayEvent, ((r: never) => void)[]>();
+const cancelled: PaymentFailureResponse = { code: 'PAYMENT_CANCELLED', message: 'Payment cancelled' };
 
-  on<E extends PaymentGatewayEvent>(event: E, handler: (response: PaymentGatewayEvents[E]) => void): void {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+/**
+ * One opening of the sheet. The first outcome settles it and runs its handler; later reports of the
+ * same opening (a dismissal after a failure) are dropped, except a success: money that was taken
+ * after a cancellation still reaches its handler.
+ */
+class Payment {
+  private outcome: 'open' | 'success' | 'other' = 'open';
+  private forgetOverlay: (() => void) | null = null;
+
+  constructor(
+    private readonly handlers: PaymentHandlers,
+    private readonly onEnd: (p: Payment) => void,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.outcome === 'open';
   }
 
-  clear(): void {
-    this.handlers.clear();
+  /** While open, a back press runs `close` and settles the payment as cancelled. */
+  closableByBack(close: () => void): void {
+    this.forgetOverlay = openBackOverlay(() => {
+      this.forgetOverlay = null;
+      close();
+      this.error(cancelled);
+    });
   }
 
-  protected emit<E extends PaymentGatewayEvent>(event: E, response: PaymentGatewayEvents[E]): void {
-    for (const h of this.handlers.get(event) ?? []) (h as (r: PaymentGatewayEvents[E]) => void)(response);
+  success(r: PaymentSuccessResponse): void {
+    if (this.outcome === 'success') return;
+    this.end('success');
+    this.handlers.onSuccess(r);
   }
 
-  abstract open(options: GatewayOptions): Promise<void>;
+  error(r: PaymentFailureResponse): void {
+    if (this.outcome !== 'open') return;
+    this.end('other');
+    this.handlers.onError(r);
+  }
+
+  wallet(r: ExternalWalletResponse): void {
+    if (this.outcome !== 'open') return;
+    this.end('other');
+    this.handlers.onExternalWallet(r);
+  }
+
+  private end(outcome: 'success' | 'other'): void {
+    this.outcome = outcome;
+    this.forgetOverlay?.();
+    this.forgetOverlay = null;
+    this.onEnd(this);
+  }
+}
+
+abstract class GatewayBase implements PaymentGateway {
+  private readonly open = new Set<Payment>();
+
+  async pay(options: GatewayOptions, handlers: PaymentHandlers): Promise<void> {
+    const payment = new Payment(handlers, (p) => this.open.delete(p));
+    this.open.add(payment);
+    try {
+      await this.show(options, payment);
+    } catch (e) {
+      this.open.delete(payment);
+      throw e;
+    }
+  }
+
+  isOpen(): boolean {
+    return [...this.open].some((p) => p.isOpen);
+  }
+
+  protected abstract show(options: GatewayOptions, payment: Payment): Promise<void>;
 }
 
 function text(v: unknown): string | null {
@@ -130,39 +194,30 @@ function loadCheckoutScript(): Promise<RazorpayConstructor> {
   return scriptLoading;
 }
 
-class WebPaymentGateway extends HandlerRegistry {
-  async open(options: GatewayOptions): Promise<void> {
+class WebPaymentGateway extends GatewayBase {
+  protected async show(options: GatewayOptions, payment: Payment): Promise<void> {
     const Razorpay = await loadCheckoutScript();
-    // One outcome per opening: a failure closes the checkout, so its later dismissal is no second event.
-    let settled = false;
-    const settle = <E extends PaymentGatewayEvent>(event: E, response: PaymentGatewayEvents[E]) => {
-      if (settled) return;
-      settled = true;
-      this.emit(event, response);
-    };
     const rzp = new Razorpay({
       ...toWebCheckoutOptions(options),
       handler: (r: Record<string, unknown>) =>
-        settle(EVENT_PAYMENT_SUCCESS, {
+        payment.success({
           paymentId: text(r?.razorpay_payment_id),
           orderId: text(r?.razorpay_order_id),
           signature: text(r?.razorpay_signature),
         }),
-      modal: {
-        ondismiss: () => settle(EVENT_PAYMENT_ERROR, { code: 'PAYMENT_CANCELLED', message: 'Payment cancelled' }),
-      },
+      modal: { ondismiss: () => payment.error(cancelled) },
       external: {
         wallets: ['paytm'],
-        handler: (r: Record<string, unknown>) =>
-          settle(EVENT_EXTERNAL_WALLET, { walletName: text(r?.external_wallet) }),
+        handler: (r: Record<string, unknown>) => payment.wallet({ walletName: text(r?.external_wallet) }),
       },
     });
     rzp.on('payment.failed', (r) => {
       const error = (r as { error?: Record<string, unknown> } | null)?.error ?? {};
-      settle(EVENT_PAYMENT_ERROR, { code: text(error.code), message: text(error.description) });
+      payment.error({ code: text(error.code), message: text(error.description) });
       rzp.close?.();
     });
     rzp.open();
+    payment.closableByBack(() => rzp.close?.());
   }
 }
 
@@ -179,8 +234,8 @@ function parseJsonObject(v: unknown): Record<string, unknown> | null {
   }
 }
 
-class NativePaymentGateway extends HandlerRegistry {
-  async open(options: GatewayOptions): Promise<void> {
+class NativePaymentGateway extends GatewayBase {
+  protected async show(options: GatewayOptions, payment: Payment): Promise<void> {
     const { Checkout } = await import('capacitor-razorpay');
     const call = (Checkout.open as (o: Record<string, unknown>) => Promise<{ response: unknown }>)({ ...options });
     // The plugin resolves with the payment data, rejects with the error object as JSON text, and
@@ -188,7 +243,7 @@ class NativePaymentGateway extends HandlerRegistry {
     call.then(
       ({ response }) => {
         const r = parseJsonObject(response) ?? {};
-        this.emit(EVENT_PAYMENT_SUCCESS, {
+        payment.success({
           paymentId: text(r.razorpay_payment_id),
           orderId: text(r.razorpay_order_id),
           signature: text(r.razorpay_signature),
@@ -198,16 +253,16 @@ class NativePaymentGateway extends HandlerRegistry {
         const message = e instanceof Error ? e.message : String(e);
         const error = parseJsonObject(message);
         if (error === null && /^[a-z0-9_]+$/i.test(message)) {
-          this.emit(EVENT_EXTERNAL_WALLET, { walletName: message });
+          payment.wallet({ walletName: message });
         } else {
-          this.emit(EVENT_PAYMENT_ERROR, { code: text(error?.code), message: text(error?.description) ?? message });
+          payment.error({ code: text(error?.code), message: text(error?.description) ?? message });
         }
       },
     );
   }
 }
 
-/** A gateway client for one screen; the adapter is chosen at run time. */
-export function createPaymentGateway(): PaymentGateway {
-  return Capacitor.isNativePlatform() ? new NativePaymentGateway() : new WebPaymentGateway();
-}
+/** The app's one payment gateway; the adapter is chosen at run time. */
+export const paymentGateway: PaymentGateway = Capacitor.isNativePlatform()
+  ? new NativePaymentGateway()
+  : new WebPaymentGateway();

@@ -21,14 +21,7 @@ import type { HomeBloc } from '../../../blocs/home_bloc';
 import { unawaited } from '../../../blocs/subjects';
 import { lockPortrait } from '../../../platform/orientation';
 import type { OrderReviewModel } from '../../../models/checkout/order_review_model';
-import {
-  createPaymentGateway,
-  EVENT_EXTERNAL_WALLET,
-  EVENT_PAYMENT_ERROR,
-  EVENT_PAYMENT_SUCCESS,
-  gatewayKeyId,
-  type PaymentGateway,
-} from '../../../platform/payment_gateway';
+import { gatewayKeyId, paymentGateway, type PaymentHandlers } from '../../../platform/payment_gateway';
 import { addShippingAddressPage } from '../../home/routes';
 import { showSnackBar } from '../../common/notices';
 import { _parseHtmlString } from '../../themes/parse_html_string';
@@ -85,9 +78,6 @@ export class CheckoutOnePageState {
   chargeLabel = '0';
   /** True from PLACE ORDER until the order page opens or the attempt stops. */
   placing = false;
-  /** Set once the payment went on in an external wallet: this page's gateway client is done. */
-  private walletMessage: string | null = null;
-  readonly gateway: PaymentGateway = createPaymentGateway();
 
   private refreshSeq = 0;
   private latestRefresh: Promise<void> = Promise.resolve();
@@ -118,18 +108,16 @@ export class CheckoutOnePageState {
     return this.review?.shipping?.[0];
   }
 
-  /** Init step: the first refresh and the gateway's handlers. Returns the dispose step. */
+  /**
+   * Init step: the first refresh. Returns the dispose step, which leaves an open payment alone:
+   * its handlers belong to the payment and still lead to the order placement page.
+   */
   init(): () => void {
     unawaited(lockPortrait(), 'lockPortrait');
     this.mounted = true;
-    const client = this.gateway;
-    client.on(EVENT_PAYMENT_SUCCESS, (r) => this._handlePaymentSuccess(r.paymentId ?? ''));
-    client.on(EVENT_PAYMENT_ERROR, () => this._handlePaymentError());
-    client.on(EVENT_EXTERNAL_WALLET, (r) => this._handleExternalWallet(r.walletName));
     this.abcd();
     return () => {
       this.mounted = false;
-      client.clear();
       for (const t of this.timers) clearTimeout(t);
       this.timers.clear();
     };
@@ -302,7 +290,6 @@ export class CheckoutOnePageState {
         return this.openWebView(base, '', '');
       }
 
-      if (this.walletMessage !== null) return showSnackBar(this.walletMessage, 'success');
       const amountText = this.paymentMethod === CASH_ON_DELIVERY ? this.paymentPrice : (r?.totals?.total ?? '');
       const paise = amountToPaise(amountText);
       if (paise === null || paise <= 0)
@@ -312,8 +299,13 @@ export class CheckoutOnePageState {
         mobile: apiProvider.mobile,
         email: apiProvider.email,
       });
+      const handlers: PaymentHandlers = {
+        onSuccess: (r) => this._handlePaymentSuccess(r.paymentId ?? ''),
+        onError: () => this._handlePaymentError(),
+        onExternalWallet: (r) => this._handleExternalWallet(r.walletName),
+      };
       try {
-        await this.gateway.open(options);
+        await paymentGateway.pay(options, handlers);
         gatewayOpen = true; // presses stay ignored until the gateway reports back
       } catch {
         showSnackBar('The payment gateway could not be opened. Please try again.', 'error');
@@ -360,14 +352,15 @@ export class CheckoutOnePageState {
     this.openWebView(apiProvider.baseUrl, 'error', '');
   }
 
-  /** The payment goes on in a wallet app: the page says so, and hears nothing more from this client. */
+  /**
+   * The reseller chose an external wallet: this opening of the gateway is over and no order
+   * follows from it. The page says so; PLACE ORDER opens the gateway again.
+   */
   _handleExternalWallet(walletName: string | null): void {
-    this.gateway.clear();
     this.placing = false;
     this.redraw();
-    const where = walletName ? `the ${walletName} wallet` : 'your wallet app';
-    this.walletMessage = `The payment continues in ${where}.`;
-    showSnackBar(this.walletMessage, 'success');
+    const where = walletName ? `the ${walletName} wallet` : 'a wallet app';
+    showSnackBar(`The payment was handed to ${where}. No order was placed: press PLACE ORDER to pay here.`, 'error');
   }
 }
 
