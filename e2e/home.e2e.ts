@@ -310,7 +310,7 @@ test.describe('home page events', () => {
     await expect(dialog.locator('img')).toHaveAttribute('src', /logo\.png$/);
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('[data-nav-entry]')).toHaveCount(1);
-    await expect(page.locator('[data-nav-top]')).toContainText(body);
+    await expect(page.locator('[data-nav-top] [data-testid=search-field] input')).toHaveValue(body);
   });
 
   test('the back button asks for a second press within 3 seconds before the app closes', async ({ page }) => {

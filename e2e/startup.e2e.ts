@@ -85,11 +85,11 @@ test('a stored "ar" turns the app right to left in the Cairo font', async ({ pag
 
 test('a launch link ending in "blue-silk-saree" opens the search page for "blue silk saree"', async ({ page }) => {
   await openWithPausedClock(page, `/?link=${encodeURIComponent('https://shop.example/product/blue-silk-saree')}`);
-  await expect(page.locator('[data-nav-top] ion-title')).toHaveText('blue silk saree');
+  await expect(page.locator('[data-nav-top] [data-testid=search-field] input')).toHaveValue('blue silk saree');
   await expect(entries(page)).toHaveCount(1);
   // The splash is gone, so its timer hands over to nothing.
   await page.clock.runFor(5000);
-  await expect(page.locator('[data-nav-top] ion-title')).toHaveText('blue silk saree');
+  await expect(page.locator('[data-nav-top] [data-testid=search-field] input')).toHaveValue('blue silk saree');
   await expect(homePage(page)).toHaveCount(0);
 });
 
@@ -162,7 +162,7 @@ test.describe('with the development push stream', () => {
     await expect(homePage(page)).toHaveCount(0);
 
     await dialog.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.locator('[data-nav-top] ion-title')).toHaveText('silk saree');
+    await expect(page.locator('[data-nav-top] [data-testid=search-field] input')).toHaveValue('silk saree');
     await expect(entries(page)).toHaveCount(1);
   });
 

@@ -12,6 +12,7 @@ import { appNavigator, useNavigator, useWillPop } from '../../app/navigator';
 import { preferences } from '../../platform/preferences';
 import { showToast } from '../common/notices';
 import { forEnquary } from '../common/for_enquary';
+import { errorText } from '../common/load_failure';
 import { GridFooter, GridRefresher, ProductGrid, useGridPaging } from '../products/product_grid';
 import { SliderData } from './slider_data';
 import { CategoryData } from './category_data';
@@ -175,10 +176,4 @@ export function Deals({ homeBloc, options }: DealsProps) {
       )}
     </IonPage>
   );
-}
-
-/** The text of a failed load, shown as plain text. */
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }

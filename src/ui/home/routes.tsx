@@ -5,6 +5,8 @@ import type { GalleryOptions } from '../gallery_options';
 import { ProductDetail } from '../products/product_detail';
 import { LoginForm } from '../accounts/login_form';
 import { UserAccount } from '../accounts/user_account';
+import { SearchResult } from '../products/search_result';
+import { SearchResultNew } from '../products/search_result_new';
 
 // The pages the home page and the product grids open. Screens that are not
 // built yet open a bare page with their title.
@@ -30,13 +32,13 @@ export function accountPage(homeBloc: HomeBloc, options?: GalleryOptions) {
 }
 
 /** The search page opened empty from the app bar. */
-export function searchNewPage(_homeBloc: HomeBloc) {
-  return <BarePage title="Search" />;
+export function searchNewPage(homeBloc: HomeBloc) {
+  return <SearchResultNew homeBloc={homeBloc} />;
 }
 
 /** The search page for a text (push messages). */
-export function searchResultPage(_homeBloc: HomeBloc, search: string) {
-  return <BarePage title={search} />;
+export function searchResultPage(homeBloc: HomeBloc, search: string) {
+  return <SearchResult homeBloc={homeBloc} search={search} />;
 }
 
 /** A category's product list. */

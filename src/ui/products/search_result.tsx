@@ -1,0 +1,196 @@
+import { IonButtons, IonContent, IonHeader, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { App } from '../../app/app';
+import { NavBackButton, useNavigator, useWillPop } from '../../app/navigator';
+import { useStream } from '../../app/use_stream';
+import type { HomeBloc } from '../../blocs/home_bloc';
+import { SearchBloc } from '../../blocs/search_bloc';
+import { unawaited } from '../../blocs/subjects';
+import type { ProductModel } from '../../models/product_model';
+import { useEmptyListMark } from '../common/empty_list_mark';
+import { LoadFailure } from '../common/load_failure';
+import { productPage } from '../home/routes';
+import { GridFooter, ProductGrid, useGridPaging } from './product_grid';
+import '../home/home.css';
+import './search_result.css';
+
+export interface SearchResultProps {
+  homeBloc: HomeBloc;
+  /** The text the page opens with (a push message's or a link's); "" opens it empty. */
+  search: string;
+}
+
+/**
+ * The search page opened with a text, by a push message or a link, as the only
+ * page of the stack: its back arrow pushes a new app root over it, the system
+ * back replaces the whole stack with one.
+ */
+export function SearchResult({ homeBloc, search }: SearchResultProps) {
+  const navigator = useNavigator();
+  const _onBackPressed1 = () => {
+    navigator.pushAndRemoveAll(<App homeBloc={homeBloc} />);
+    return false;
+  };
+  return (
+    <SearchPage
+      homeBloc={homeBloc}
+      search={search}
+      onBackArrow={() => void navigator.push(<App homeBloc={homeBloc} />)}
+      onBackPressed={_onBackPressed1}
+    />
+  );
+}
+
+/**
+ * One search page: the search field in the app bar, the product grid of the
+ * results with paging, and the page's own search bloc. Only the reply to the
+ * latest text is shown (the bloc drops older ones).
+ */
+export function SearchPage({
+  homeBloc,
+  search,
+  onBackArrow,
+  onBackPressed,
+}: SearchResultProps & {
+  /** The app bar's back arrow; without it the arrow closes the page. */
+  onBackArrow?: () => void;
+  /** The system back; true lets the page close. */
+  onBackPressed: () => boolean;
+}) {
+  const navigator = useNavigator();
+  const [searchBloc] = useState(() => new SearchBloc());
+  const content = useRef<HTMLIonContentElement>(null);
+  const field = useRef<HTMLIonInputElement>(null);
+  const [text, setText] = useState(search);
+  const latestText = useRef(search);
+  const [pageError, setPageError] = useState<unknown>(undefined);
+  const results = useStream(searchBloc.searchResults);
+  const hasMore = useStream(searchBloc.hasMoreItems);
+  const list: readonly ProductModel[] | undefined = results.data;
+  const noResultsShown = useEmptyListMark(list);
+
+  // Init step: the opening text searches at once.
+  useEffect(() => {
+    if (search === '') {
+      // The empty field takes the keyboard focus (once the field has drawn).
+      const t = setTimeout(() => void field.current?.setFocus(), 150);
+      return () => clearTimeout(t);
+    }
+    unawaited(searchBloc.fetchSearchResults(search), 'fetchSearchResults');
+    unawaited(homeBloc.fetchAllSearchProducts(search), 'fetchAllSearchProducts');
+  }, [homeBloc, searchBloc, search]);
+
+  useWillPop(onBackPressed);
+
+  const loadMore = useCallback(() => {
+    const asked = searchBloc.loadMoreSearchResults(latestText.current);
+    asked.then(
+      () => setPageError(undefined),
+      (e: unknown) => setPageError(e),
+    );
+    return asked;
+  }, [searchBloc]);
+
+  useGridPaging(content, {
+    loadMore,
+    listLength: list?.length ?? 0,
+    hasMore: !(hasMore.hasData && hasMore.data === false),
+  });
+
+  const _onChange = (value: string) => {
+    latestText.current = value;
+    setText(value);
+    if (value === '') return; // the last results stay
+    setPageError(undefined);
+    unawaited(searchBloc.fetchSearchResults(value), 'fetchSearchResults');
+  };
+
+  const retry = () => {
+    const q = searchBloc.query.q ?? latestText.current;
+    if (q !== '') unawaited(searchBloc.fetchSearchResults(q), 'fetchSearchResults');
+  };
+
+  const onProductClick = useCallback(
+    (product: ProductModel) => void navigator.push(productPage(homeBloc, product)),
+    [navigator, homeBloc],
+  );
+
+  const waiting =
+    text === '' ? (
+      <div className="home-center" data-testid="search-prompt">
+        Please type something to search
+      </div>
+    ) : (
+      <div className="home-center" data-testid="search-spinner">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+
+  let body: React.ReactNode;
+  if (results.hasError) {
+    body = <LoadFailure error={results.error} onRetry={retry} testId="search-error" />;
+  } else if (list === undefined) {
+    body = waiting;
+  } else if (list.length === 0) {
+    body = noResultsShown ? (
+      <div className="home-center" data-testid="search-empty">
+        No Products
+      </div>
+    ) : (
+      waiting
+    );
+  } else {
+    body = (
+      <div className="search-results">
+        <ProductGrid products={list} onProductClick={onProductClick} homeBloc={homeBloc} />
+        {pageError !== undefined ? (
+          <LoadFailure
+            error={pageError}
+            onRetry={() => void loadMore().catch(() => {})}
+            compact
+            testId="search-page-error"
+          />
+        ) : (
+          <GridFooter hasMore={searchBloc.hasMoreItems} />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage data-testid="search-page">
+      <IonHeader className="ion-no-border search-header">
+        <IonToolbar className="search-toolbar">
+          <IonButtons slot="start">
+            <NavBackButton onClick={onBackArrow} />
+          </IonButtons>
+          <div className="search-field-box">
+            <IonInput
+              ref={field}
+              className="search-field"
+              label="Search"
+              labelPlacement="floating"
+              placeholder="Search"
+              value={text}
+              enterkeyhint="search"
+              inputmode="search"
+              data-testid="search-field"
+              onIonInput={(e) => _onChange(String(e.detail.value ?? ''))}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') _onChange(latestText.current);
+              }}
+            />
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        ref={content}
+        className="search-content"
+        data-testid="search-content"
+        data-results={list === undefined ? 'none' : list.length}
+      >
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
