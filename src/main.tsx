@@ -12,6 +12,8 @@ import { HomeBloc } from './blocs/home_bloc';
 import { unawaited } from './blocs/subjects';
 import { lockPortrait } from './platform/orientation';
 import { NavigatorHost } from './app/navigator';
+import { registerAppRoot } from './app/app_root';
+import { chunkComponent } from './app/chunk_loader';
 import { startPushHandling } from './app/push_handling';
 import { SplashScreen } from './app/splash_screen';
 
@@ -29,6 +31,11 @@ function IonAppRoot({ children }: { children: ReactNode }) {
 const homeBloc = new HomeBloc();
 unawaited(lockPortrait(), 'lockPortrait');
 startPushHandling(homeBloc);
+
+// The app root and the screens behind it are a file of their own, fetched while the splash shows;
+// a failed fetch shows the page's retry instead of taking the app down.
+const AppRoot = chunkComponent<{ homeBloc: HomeBloc }>(() => import('./app/app').then((m) => ({ default: m.App })));
+registerAppRoot((bloc) => <AppRoot homeBloc={bloc} />);
 
 createRoot(document.getElementById('root')!, {
   // A section's error boundary has shown its fallback; the failure is not an app error.

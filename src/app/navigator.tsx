@@ -1,7 +1,6 @@
 import React, {
   Component,
   createContext,
-  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -14,6 +13,8 @@ import React, {
 // stays out of the splash's script.
 import { createAnimation } from '@ionic/core/components';
 import { closeTopBackOverlay, hardwareBackButton } from '../platform/back_button';
+import { chunkComponent, isChunkLoadError, retryFailedChunks } from './chunk_loader';
+import { PageError, PlainBackButton } from './page_error';
 
 /**
  * The app's one navigator: a stack of pages and dialogs.
@@ -294,45 +295,70 @@ export function useWillPop(handler: () => boolean | Promise<boolean>): void {
   }, [entryId]);
 }
 
-const NavBackButtonView = lazy(() => import('./nav_back_button').then((m) => ({ default: m.NavBackButtonView })));
+const NavBackButtonView = chunkComponent<{ isClose: boolean; onClick: () => void }>(() =>
+  import('./nav_back_button').then((m) => ({ default: m.NavBackButtonView })),
+);
 
 /** The leading button of a page's toolbar: a back arrow, or a close icon on a full-screen dialog page. */
 export function NavBackButton(props: { onClick?: () => void }) {
   const route = useRoute();
   const isClose = route?.fullscreenDialog === true;
+  const onClick = () => (props.onClick ? props.onClick() : void appNavigator.maybePop());
+  // Until Ionic's button has loaded, and if it cannot load, a plain arrow does the same.
+  const plain = <PlainBackButton isClose={isClose} onClick={onClick} />;
   return (
-    <Suspense fallback={null}>
-      <NavBackButtonView
-        isClose={isClose}
-        onClick={() => (props.onClick ? props.onClick() : void appNavigator.maybePop())}
-      />
-    </Suspense>
+    <FallbackBoundary fallback={plain}>
+      <Suspense fallback={plain}>
+        <NavBackButtonView isClose={isClose} onClick={onClick} />
+      </Suspense>
+    </FallbackBoundary>
   );
 }
 
-/** Keeps a page's drawing failure to that page: the rest of the stack stays usable. */
-class EntryBoundary extends Component<{ children: React.ReactNode }, { failed: boolean }> {
+/** Shows `fallback` in place of children that failed to draw. */
+class FallbackBoundary extends Component<
+  { children: React.ReactNode; fallback: React.ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
+  override render(): React.ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+/**
+ * Keeps a page's drawing failure to that page: the rest of the stack stays usable. A page whose
+ * code could not be fetched offers a retry; the view draws nothing that loads on first use.
+ */
+class EntryBoundary extends Component<{ children: React.ReactNode }, { error: unknown; failed: boolean }> {
+  override state: { error: unknown; failed: boolean } = { error: undefined, failed: false };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown; failed: boolean } {
+    return { error, failed: true };
+  }
+
   override componentDidCatch(error: unknown): void {
     console.debug('page failed ======', error);
   }
 
+  private readonly retry = () => {
+    retryFailedChunks();
+    this.setState({ error: undefined, failed: false });
+  };
+
   override render(): React.ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div
-        className="ion-page"
-        data-testid="page-error"
-        style={{ alignItems: 'center', justifyContent: 'center', gap: 12, background: '#fff' }}
-      >
-        <div>This page could not be shown.</div>
-        {appNavigator.canPop() && <NavBackButton />}
-      </div>
+      <PageError
+        chunkFailed={isChunkLoadError(this.state.error)}
+        onRetry={this.retry}
+        onBack={appNavigator.canPop() ? () => void appNavigator.maybePop() : undefined}
+      />
     );
   }
 }

@@ -4,6 +4,7 @@ import { apiProvider } from '../blocs/api';
 import { unawaited } from '../blocs/subjects';
 import { preferences } from '../platform/preferences';
 import { deepLinks, searchTextOfLink } from '../platform/deep_link';
+import { newAppRoot } from './app_root';
 import { appNavigator } from './navigator';
 import { openSearchAsOnlyPage, pushMessageSeen, requestIosPushPermission } from './push_handling';
 
@@ -48,8 +49,8 @@ export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
       unawaited(
         (async () => {
           await preferences.getString('language'); // the preferences store is ready
-          const { App } = await appRoot;
-          if (!pushMessageSeen() && showing.current) appNavigator.pushAndRemoveAll(<App homeBloc={homeBloc} />);
+          await appRoot.catch(() => {}); // a root that could not load shows its retry
+          if (!pushMessageSeen() && showing.current) appNavigator.pushAndRemoveAll(newAppRoot(homeBloc));
         })(),
         'splash hand-over',
       );

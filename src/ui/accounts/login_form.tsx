@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, callOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { App } from '../../app/app';
+import { newAppRoot } from '../../app/app_root';
 import { useNavigator } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
 import type { FormMap } from '../../blocs/api';
@@ -152,12 +152,12 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
 
   const startOver = () => {
     forgetPasswords();
-    navigator.pushAndRemoveAll(<App homeBloc={homeBloc} />);
+    navigator.pushAndRemoveAll(newAppRoot(homeBloc));
   };
 
   const openNewApp = () => {
     forgetPasswords();
-    void navigator.push(<App homeBloc={homeBloc} />);
+    void navigator.push(newAppRoot(homeBloc));
   };
 
   /** Signs in with the form; true when signed in (the app then starts over). */

@@ -1,0 +1,121 @@
+import { type ComponentType, createElement, type ReactElement, useSyncExternalStore } from 'react';
+
+// Parts of the app that load on first use (the app root, the Ionic back button) come as separate
+// files. A file that cannot be fetched (no connection, or an old page after a new deployment)
+// must not take the app down: the load is tried again at once, then the page's error view offers
+// a retry (and a reload when the server holds other files now). The error views themselves are
+// drawn from this file and the navigator only, which are part of the first script.
+
+/** Whether a failure is a file of the app's own code that could not be fetched or read. */
+export function isChunkLoadError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return /dynamically imported module|Importing a module script failed|Unable to preload CSS|error loading dynamically imported module|Failed to fetch module/i.test(
+    error.message,
+  );
+}
+
+type Load<T> = () => Promise<T>;
+
+/** Runs the load; a failure to fetch a file is tried once more at once. */
+export async function loadChunk<T>(load: Load<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (e) {
+    if (!isChunkLoadError(e)) throw e;
+    return load();
+  }
+}
+
+type LoaderState<P> =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'loading'; readonly promise: Promise<void> }
+  | { readonly kind: 'loaded'; readonly component: ComponentType<P> }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+interface Loader {
+  /** Makes a failed load start again at its next use. */
+  reset(): void;
+}
+
+const loaders = new Set<Loader>();
+let retryRound = 0;
+const retryListeners = new Set<() => void>();
+
+/** Lets every load that failed start again when its part is next drawn (the views redraw). */
+export function retryFailedChunks(): void {
+  for (const l of loaders) l.reset();
+  retryRound += 1;
+  for (const listener of [...retryListeners]) listener();
+}
+
+function subscribeRetry(listener: () => void): () => void {
+  retryListeners.add(listener);
+  return () => retryListeners.delete(listener);
+}
+
+/** Changes each time failed loads are let go again, so error views can start afresh. */
+export function useChunkRetryRound(): number {
+  return useSyncExternalStore(
+    subscribeRetry,
+    () => retryRound,
+    () => retryRound,
+  );
+}
+
+if (typeof window !== 'undefined') window.addEventListener('online', retryFailedChunks);
+
+/**
+ * A component whose code loads on first use, like React.lazy (it suspends while loading), but a
+ * failed load is not kept for good: `retryFailedChunks` (a retry button, the connection coming
+ * back) lets the next drawing load it again.
+ */
+export function chunkComponent<P extends object>(load: Load<{ default: ComponentType<P> }>): ComponentType<P> {
+  let state: LoaderState<P> = { kind: 'idle' };
+  loaders.add({
+    reset: () => {
+      if (state.kind === 'failed') state = { kind: 'idle' };
+    },
+  });
+  const start = (): Promise<void> => {
+    const promise = loadChunk(load).then(
+      (m) => {
+        state = { kind: 'loaded', component: m.default };
+      },
+      (error: unknown) => {
+        state = { kind: 'failed', error };
+      },
+    );
+    state = { kind: 'loading', promise };
+    return promise;
+  };
+  function ChunkComponent(props: P): ReactElement {
+    useChunkRetryRound();
+    if (state.kind === 'idle') throw start();
+    if (state.kind === 'loading') throw state.promise;
+    if (state.kind === 'failed') throw state.error;
+    return createElement(state.component, props);
+  }
+  return ChunkComponent;
+}
+
+/** The module script the running page was started from. */
+function runningScript(doc: Document = document): string | null {
+  const script = doc.querySelector<HTMLScriptElement>('script[type="module"][src]');
+  return script ? new URL(script.getAttribute('src')!, location.href).pathname : null;
+}
+
+/**
+ * Whether the server now holds another build of the app than the one running: its start page
+ * names another module script. A failed check (no connection) counts as no change.
+ */
+export async function filesChangedOnServer(): Promise<boolean> {
+  try {
+    const reply = await fetch(import.meta.env.BASE_URL, { cache: 'no-store' });
+    if (!reply.ok) return false;
+    const served = new DOMParser().parseFromString(await reply.text(), 'text/html');
+    const theirs = runningScript(served);
+    return theirs !== null && theirs !== runningScript();
+  } catch {
+    return false;
+  }
+}
