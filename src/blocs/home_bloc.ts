@@ -362,10 +362,7 @@ export class HomeBloc {
     };
     const version = text(json.version, 'version');
     const iosVersion = text(json.ios_version, 'ios_version');
-    await Promise.all([
-      preferences.setString('version', version),
-      preferences.setString('version_ios', iosVersion),
-    ]);
+    await Promise.all([preferences.setString('version', version), preferences.setString('version_ios', iosVersion)]);
   }
 
   /** Opens the system share sheet with the text and the subject "Description"; returns at once. */
