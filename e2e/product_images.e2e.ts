@@ -159,7 +159,8 @@ test.describe('sharing and details', () => {
     await pd.getByRole('button', { name: 'Share Details' }).click();
     await expect(pd.getByLabel('sharing details')).toBeVisible();
     await page.clock.fastForward(3100);
-    expect(await sharedText(page)).toMatch(/^\n <p>.+<\/p>$/);
+    // Plain text, no markup: "<p>Silk … pcs per set.</p>" is shared as "Silk … pcs per set.".
+    expect(await sharedText(page)).toMatch(/^\n [^<>]+ pcs per set\.$/);
     await page.getByTestId('share-fallback').getByRole('button', { name: 'Close' }).click();
 
     await pd.getByRole('button', { name: 'Share Details' }).click();

@@ -231,7 +231,8 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
     // The timer ends with the page: nothing is shared after the user has left it.
     later(3000, () => {
       setSharingDetails(false);
-      if (product.short_description != null) homeBloc.ShareText('\n ' + product.short_description);
+      // The share sheet takes text: the description's markup is read as plain text.
+      if (product.short_description != null) homeBloc.ShareText('\n ' + _parseHtmlString(product.short_description));
     });
   };
 
