@@ -4,6 +4,7 @@ import {
   checkoutUpTo,
   errorsOf,
   requestsOf,
+  shownTotal,
   signInFreshBuyer,
   type Buyer,
   type PaymentMethodName,
@@ -26,6 +27,12 @@ interface Case {
   name: string;
   product: number;
   method: PaymentMethodName;
+  /** the size picked on the product page (null: a product without sizes); "M" by default */
+  size?: string | null;
+  /** Standard shipping and one piece (Express and two pieces by default) */
+  shipping?: 'Standard';
+  /** the case makes a store request fail on purpose (the browser logs it) */
+  failsARequest?: boolean;
   before?: (page: Page) => Promise<Partial<Ctx>>;
   run: (ctx: Ctx) => Promise<void>;
 }
@@ -37,6 +44,35 @@ async function placedOrders(ctx: Ctx) {
 async function orderStatus(page: Page): Promise<Locator> {
   await expect(page.getByTestId('order-page')).toBeVisible();
   return page.frameLocator('[data-testid=order-page] iframe').getByTestId('order-status');
+}
+
+/** A row of the totals by its label. */
+function totalRow(checkout: Locator, label: string): Locator {
+  return checkout.locator('.chk-total-row').filter({ hasText: label }).locator('span').last();
+}
+
+/** Changes the buyer's server cart as another device would: its first line to `qty` (0 removes it). */
+async function changeCartElsewhere(page: Page, buyer: Buyer, qty: number): Promise<void> {
+  await page.evaluate(
+    async ({ id, qty }) => {
+      const post = (path: string, body: string) =>
+        fetch(path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          body,
+        }).then((r) => r.json() as Promise<Record<string, unknown>>);
+      const cart = (await post(`/api/carts.php?action=cart&UserID=${id}`, 'lang=en')) as {
+        cartContents: { key: string }[];
+      };
+      const key = cart.cartContents[0]!.key;
+      await post(`/api/carts.php?UserID=${id}`, `Qty=${qty}&action=update_cart&CID=${key}&lang=en`);
+    },
+    { id: buyer.id, qty },
+  );
+}
+
+function paymentGroup(checkout: Locator): Locator {
+  return checkout.locator('ion-radio-group').filter({ hasText: 'Online Payments' });
 }
 
 const cases: Case[] = [
@@ -81,6 +117,121 @@ const cases: Case[] = [
       expect(placed[0]!.query.paymentresponce).toMatch(/^pay_/);
     },
   },
+  {
+    name: 'a cart changed elsewhere stops PLACE ORDER with a message; the next press charges the new total shown',
+    product: 1020,
+    method: 'Online Payments',
+    async run(ctx) {
+      const { page, checkout, sheet, buyer } = ctx;
+      const before = await shownTotal(checkout);
+      await changeCartElsewhere(page, buyer, 3);
+      await checkout.getByTestId('place-order').click();
+      await expect(
+        page.getByText('Your cart has changed. Please check the total and press PLACE ORDER again.'),
+      ).toBeVisible();
+      await expect.poll(() => shownTotal(checkout)).not.toBe(before);
+      await expect(sheet).toHaveCount(0);
+      await checkout.getByTestId('place-order').click();
+      const total = await shownTotal(checkout);
+      await expect(sheet.getByTestId('dev-gateway-amount')).toHaveText(`INR ${total} - Test`);
+      await sheet.getByRole('button', { name: 'Pay' }).click();
+      await expect(await orderStatus(page)).toHaveText('processing');
+      const placed = await placedOrders(ctx);
+      expect(placed.map((r) => r.query.fullgrandtot)).toEqual([total]);
+    },
+  },
+  {
+    name: 'an emptied cart stops PLACE ORDER before any money is taken',
+    product: 1023,
+    method: 'Online Payments',
+    async run(ctx) {
+      const { page, checkout, sheet, buyer } = ctx;
+      await changeCartElsewhere(page, buyer, 0);
+      await checkout.getByTestId('place-order').click();
+      await expect(page.getByText('Your cart is empty.')).toBeVisible();
+      await expect(checkout.getByTestId('place-order')).toHaveText('PLACE ORDER');
+      await expect(sheet).toHaveCount(0);
+      expect(await placedOrders(ctx)).toEqual([]);
+    },
+  },
+  {
+    name: 'a total changed by the refresh PLACE ORDER waited for is shown, and only the next press pays it',
+    product: 1026,
+    method: 'Cash On Delivery',
+    async run({ page, checkout, sheet }) {
+      const codTotal = await shownTotal(checkout);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        (url) => url.pathname === '/api/checkout_detail.php',
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      await checkout.getByText('Online Payments', { exact: true }).click();
+      await page.clock.runFor(3000);
+      // the spinner has ended on the review of cash on delivery
+      expect(await shownTotal(checkout)).toBe(codTotal);
+      await checkout.getByTestId('place-order').click();
+      release();
+      await expect(page.getByText('The total has changed. Please check it and press PLACE ORDER again.')).toBeVisible();
+      await expect(sheet).toHaveCount(0);
+      const onlineTotal = await shownTotal(checkout);
+      expect(Number(onlineTotal)).toBeGreaterThan(Number(codTotal));
+      await checkout.getByTestId('place-order').click();
+      await expect(sheet.getByTestId('dev-gateway-amount')).toHaveText(`INR ${onlineTotal} - Test`);
+    },
+  },
+  {
+    name: 'after a failed refresh the payment choice goes back to the one the totals were made for',
+    product: 1017,
+    method: 'Cash On Delivery',
+    failsARequest: true,
+    async run(ctx) {
+      const { page, checkout, sheet } = ctx;
+      const codTotal = await shownTotal(checkout);
+      await page.route(
+        (url) => url.pathname === '/api/checkout_detail.php',
+        (route) => route.fulfill({ status: 500, body: 'down' }),
+        { times: 1 },
+      );
+      await checkout.getByText('Online Payments', { exact: true }).click();
+      await expect(page.getByText('Failed to load order review')).toBeVisible();
+      await expect(paymentGroup(checkout)).toHaveJSProperty('value', 'Cash On Delivery');
+      expect(await shownTotal(checkout)).toBe(codTotal);
+      await page.clock.runFor(3000);
+      await checkout.getByTestId('place-order').click();
+      await expect(sheet.getByTestId('dev-gateway-amount')).toHaveText('INR 500.00 - Test');
+      await sheet.getByRole('button', { name: 'Pay' }).click();
+      await expect(await orderStatus(page)).toHaveText('processing');
+      const placed = await placedOrders(ctx);
+      expect(placed.map((r) => [r.query.paymentmethod, r.query.paymentmethodpri])).toEqual([
+        ['Cash On Delivery', '500'],
+      ]);
+    },
+  },
+  {
+    name: 'the cash-on-delivery token of an order below it is the order total, as the store shows',
+    product: 1068,
+    size: null,
+    method: 'Cash On Delivery',
+    shipping: 'Standard',
+    async run(ctx) {
+      const { page, checkout, sheet } = ctx;
+      const total = await shownTotal(checkout);
+      expect(Number(total)).toBeLessThan(500);
+      await expect(totalRow(checkout, 'COD Charges (Token Amount) :')).toHaveText(
+        new RegExp(`${total.replace('.', '\\.')}$`),
+      );
+      await checkout.getByTestId('place-order').click();
+      await expect(sheet.getByTestId('dev-gateway-amount')).toHaveText(`INR ${total} - Test`);
+      await sheet.getByRole('button', { name: 'Pay' }).click();
+      await expect(await orderStatus(page)).toHaveText('processing');
+      const placed = await placedOrders(ctx);
+      expect(placed.map((r) => r.query.paymentmethodpri)).toEqual([total]);
+    },
+  },
 ];
 
 for (const c of cases) {
@@ -91,9 +242,12 @@ for (const c of cases) {
     const extra = c.before ? await c.before(page) : {};
     const buyer = await signInFreshBuyer(page, `fault-${c.product}`);
     await passSplash(page);
-    await addToCartFromHome(page, c.product, 'M');
-    const { checkout } = await checkoutUpTo(page, c.method);
+    await addToCartFromHome(page, c.product, c.size === undefined ? 'M' : c.size);
+    const { checkout } = await checkoutUpTo(page, c.method, false, false, {
+      shipping: c.shipping ?? 'Express',
+      onePiece: c.shipping === 'Standard',
+    });
     await c.run({ page, buyer, checkout, sheet: page.getByTestId('dev-gateway-sheet'), pushTag: '', ...extra });
-    expect(errors).toEqual([]);
+    expect(errors.filter((e) => !(c.failsARequest && /status of 500/.test(e)))).toEqual([]);
   });
 }

@@ -6,7 +6,9 @@ import {
   errorsOf,
   fillBilling,
   requestsOf,
+  newestOrder,
   serverCartLines,
+  shownTotal,
   signInFreshBuyer,
   type Buyer,
   type PaymentMethodName,
@@ -68,6 +70,7 @@ for (const j of journeys) {
     await addToCartFromHome(page, j.product, 'M');
     const held = j.gateway === null;
     const { checkout, release } = await checkoutUpTo(page, j.method, held, j.saved);
+    const total = await shownTotal(checkout);
 
     if (held) {
       // PLACE ORDER waits for the review of the latest choice, and a second press does nothing
@@ -81,8 +84,9 @@ for (const j of journeys) {
     if (j.gateway) {
       const sheet = page.getByTestId('dev-gateway-sheet');
       await expect(sheet).toBeVisible();
-      if (j.method === 'Cash On Delivery')
-        await expect(sheet.getByTestId('dev-gateway-amount')).toHaveText('INR 500.00 - Test');
+      // the token amount first, or the whole amount shown
+      const amount = j.method === 'Cash On Delivery' ? '500.00' : total;
+      await expect(sheet.getByTestId('dev-gateway-amount')).toHaveText(`INR ${amount} - Test`);
       await sheet.getByRole('button', { name: j.gateway }).click();
     }
 
@@ -132,6 +136,13 @@ for (const j of journeys) {
       paymenttype: j.gateway === 'Pay' ? 'success' : j.gateway === 'Fail' ? 'error' : '',
     });
     expect(Number(q.shipmethodprice)).toBeGreaterThan(0);
+    expect(q.fullgrandtot).toBe(total);
+    // the stored order holds the cart's line and the total the screen showed
+    const order = await newestOrder(page, buyer);
+    expect(order.total).toBe(total);
+    expect(order.line_items.map((l) => [l.product_id, l.quantity, l.name.endsWith(' - M')])).toEqual([
+      [j.product, 2, true],
+    ]);
     if (j.gateway === 'Pay') expect(q.paymentresponce).toMatch(/^pay_/);
     else expect(q.paymentresponce).toBe('');
     if (j.method === 'Cash On Delivery') expect(q.paymentmethodpri).toBe('500');

@@ -24,10 +24,10 @@ export async function signInFreshBuyer(page: Page, tag: string): Promise<Buyer> 
 }
 
 /** From the home grid (paging on as it scrolls): opens a ready-to-ship product, picks a size and adds it to the cart. */
-export async function addToCartFromHome(page: Page, productId: number, size: string): Promise<void> {
+export async function addToCartFromHome(page: Page, productId: number, size: string | null): Promise<void> {
   await openProduct(page, productId);
   const product = productPage(page);
-  await product.getByText(size, { exact: true }).first().click();
+  if (size !== null) await product.getByText(size, { exact: true }).first().click();
   await product.getByText('Add to cart', { exact: true }).click();
   await expect(product.getByTestId('cart-badge')).toHaveText('1');
   await product.getByRole('button', { name: 'Cart', exact: true }).click();
@@ -96,11 +96,19 @@ export function errorsOf(page: Page): string[] {
  * Cart -> billing (postcode corrected) -> checkout with Express shipping and the payment method.
  * With `hold`, the review refresh that follows the payment pick waits until `release()`.
  */
-export async function checkoutUpTo(page: Page, method: PaymentMethodName, hold = false, saved = false) {
-  // one piece more: the row shows its spinner, then the server's new quantity
-  await page.getByRole('button', { name: 'more' }).click();
-  await expect(page.getByTestId('cart-qty')).toHaveText('2');
-  await expect(page.getByRole('button', { name: 'less' })).toBeEnabled();
+export async function checkoutUpTo(
+  page: Page,
+  method: PaymentMethodName,
+  hold = false,
+  saved = false,
+  opts: { shipping?: 'Express' | 'Standard'; onePiece?: boolean } = {},
+) {
+  if (!opts.onePiece) {
+    // one piece more: the row shows its spinner, then the server's new quantity
+    await page.getByRole('button', { name: 'more' }).click();
+    await expect(page.getByTestId('cart-qty')).toHaveText('2');
+    await expect(page.getByRole('button', { name: 'less' })).toBeEnabled();
+  }
 
   await page.getByText('Checkout', { exact: true }).click();
   const billing = page.getByTestId('billing-page');
@@ -114,13 +122,25 @@ export async function checkoutUpTo(page: Page, method: PaymentMethodName, hold =
   await expect(checkout.getByText('SHIPPING METHOD')).toBeVisible();
   if (saved) {
     await checkout.getByText('Ship to different address?').click();
+    // saved addresses stand apart: each ends in a blank line
+    await expect
+      .poll(() =>
+        checkout
+          .locator('.chk-address')
+          .first()
+          .evaluate((e) => e.textContent),
+      )
+      .toMatch(/\n\n {26}$/);
     await checkout.getByText(/Ritu Saved/).click();
     await expect(checkout.getByTestId('checkout-spinner')).toBeVisible();
     await page.clock.runFor(3000);
   }
-  await checkout.getByText(/^Express Shipping/).click();
-  await expect(checkout.getByTestId('checkout-spinner')).toBeVisible();
-  await page.clock.runFor(3000);
+  if (opts.shipping !== 'Standard') {
+    // (the store's own first choice is Standard shipping)
+    await checkout.getByText(/^Express Shipping/).click();
+    await expect(checkout.getByTestId('checkout-spinner')).toBeVisible();
+    await page.clock.runFor(3000);
+  }
   await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
   let release = () => {};
   if (hold) {
@@ -141,4 +161,20 @@ export async function checkoutUpTo(page: Page, method: PaymentMethodName, hold =
   await page.clock.runFor(3000);
   await expect(checkout.getByTestId('checkout-totals')).toBeVisible();
   return { checkout, release };
+}
+
+/** The last "TOTAL" row of the checkout, as shown ("₹ 1,234.00" -> "1234.00"). */
+export async function shownTotal(checkout: Locator): Promise<string> {
+  const text = await checkout.locator('.chk-total-row').last().locator('span').last().innerText();
+  return text.replace(/[^\d.]/g, '');
+}
+
+/** The buyer's newest order as the store keeps it: its total and lines. */
+export async function newestOrder(page: Page, buyer: Buyer) {
+  const r = await page.request.post(`/api/get_order.php?UserID=${buyer.id}`, { form: { page: '1', lang: 'en' } });
+  const orders = (await r.json()) as {
+    total: string;
+    line_items: { product_id: number; quantity: number; name: string }[];
+  }[];
+  return orders[0]!;
 }

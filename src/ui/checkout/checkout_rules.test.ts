@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import {
   chargeLabelFor,
+  codTokenText,
   checkoutSubtotalLabel,
   chosenShippingMethod,
   hasFee,
@@ -56,4 +57,15 @@ test('the chosen shipping method is one of the package methods', () => {
   expect(chosenShippingMethod(undefined)).toBeNull();
   expect(paymentMethodById([{ id: 'Cash On Delivery', max_amount: 200 }], 'Cash On Delivery')?.max_amount).toBe(200);
   expect(paymentMethodById([{ id: 'Cash On Delivery' }], '0')).toBeNull();
+});
+
+test.each([
+  ['500', '&#8377; 1250.00', '500'],
+  ['500', '&#8377; 350.00', '350.00'],
+  ['500', '&#8377; 500.00', '500'],
+  ['500', '&#8377; 1,250.00', '500'],
+  ['500', 'no total', '500'],
+  ['0', '&#8377; 350.00', '0'],
+])('cash on delivery token %s of a total %s: %s', (token, total, charged) => {
+  expect(codTokenText(token, total)).toBe(charged);
 });

@@ -1,5 +1,5 @@
 // Small rules of the cart and checkout pages, kept apart from the views.
-import { secondWord } from './amount';
+import { amountToPaise, secondWord } from './amount';
 
 export const DIRECT_BANK_TRANSFER = 'Direct Bank Transfer';
 export const ONLINE_PAYMENTS = 'Online Payments';
@@ -86,4 +86,22 @@ export function costText(method: MethodLike | null | undefined): string {
 /** The payment method's token amount as text ("0" when it has none). */
 export function maxAmountText(method: PaymentMethodLike | null | undefined): string {
   return method?.max_amount == null ? '0' : String(method.max_amount);
+}
+
+/**
+ * The token paid first for cash on delivery: the method's token amount, or the order total when
+ * the order is smaller (the store charges no more than the order). Texts as the page keeps them.
+ */
+export function codTokenText(maxAmount: string, totalText: string | null | undefined): string {
+  const token = amountToPaise(maxAmount);
+  const total = secondWord(totalText);
+  const totalPaise = amountToPaise(total);
+  return token !== null && totalPaise !== null && totalPaise < token ? total : maxAmount;
+}
+
+/** What the lines of a cart come to, line by line, to tell whether the cart changed. */
+export function cartSignature(
+  lines: readonly { key?: string | null; quantity?: number | null }[] | null | undefined,
+): string {
+  return (lines ?? []).map((l) => `${l.key ?? ''}*${l.quantity ?? 0}`).join(',');
 }

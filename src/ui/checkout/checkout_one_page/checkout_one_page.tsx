@@ -28,8 +28,10 @@ import { _parseHtmlString } from '../../themes/parse_html_string';
 import { amountToPaise, secondWord } from '../amount';
 import { ChatButton } from '../chat_button';
 import {
+  cartSignature,
   CASH_ON_DELIVERY,
   chargeLabelFor,
+  codTokenText,
   checkoutSubtotalLabel,
   chosenShippingMethod,
   costText,
@@ -38,6 +40,7 @@ import {
   noShippingText,
   paymentMethodById,
   usesGateway,
+  type PaymentMethodLike,
 } from '../checkout_rules';
 import { gatewayOptions } from '../gateway_options';
 import { orderPageBase, orderPageValues, type PaymentType } from '../place_order_address';
@@ -52,6 +55,22 @@ export interface CheckoutOnePageProps {
   pincode: string;
   country: string;
   billingadd_id: string;
+}
+
+/** The page's choices that go with one review. */
+interface Choices {
+  pincode: string;
+  country: string;
+  shippingAddressId: string;
+  paymentMethod: string;
+  formPaymentMethod: string | undefined;
+  shippingMethodId: string;
+  shippingPrice: string;
+  paymentPrice: string;
+  chargeLabel: string;
+  shipToDifferent: boolean;
+  messages: string | null | undefined;
+  chosenMethod: unknown;
 }
 
 const plain = (text: string | null | undefined) => _parseHtmlString(text ?? '');
@@ -81,6 +100,10 @@ export class CheckoutOnePageState {
 
   private refreshSeq = 0;
   private latestRefresh: Promise<void> = Promise.resolve();
+  /** The choices the review on screen was made for: a failed refresh puts them back. */
+  private confirmed: Choices;
+  /** The cart as the reseller last saw it on the way here. */
+  private cartSeen: string;
   private mounted = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -93,6 +116,56 @@ export class CheckoutOnePageState {
     this.country = widget.country;
     // the method the server marked as chosen in the review the billing form asked for
     this.paymentMethod = widget.homeBloc.orderReviewForm.payment_method || '0';
+    this.confirmed = this.choices();
+    this.cartSeen = cartSignature(widget.homeBloc.currentCart?.cartContents);
+  }
+
+  private choices(): Choices {
+    return {
+      pincode: this.pincode,
+      country: this.country,
+      shippingAddressId: this.shippingAddressId,
+      paymentMethod: this.paymentMethod,
+      formPaymentMethod: this.homeBloc.orderReviewForm.payment_method,
+      shippingMethodId: this.shippingMethodId,
+      shippingPrice: this.shippingPrice,
+      paymentPrice: this.paymentPrice,
+      chargeLabel: this.chargeLabel,
+      shipToDifferent: this.shipToDifferent,
+      messages: this.review?.messages,
+      chosenMethod: this.firstPackage?.chosen_method,
+    };
+  }
+
+  /** Back to the choices of the review on screen, so that its radio buttons and totals agree. */
+  private restore(c: Choices): void {
+    this.pincode = c.pincode;
+    this.country = c.country;
+    this.shippingAddressId = c.shippingAddressId;
+    this.paymentMethod = c.paymentMethod;
+    if (c.formPaymentMethod === undefined) delete this.homeBloc.orderReviewForm.payment_method;
+    else this.homeBloc.orderReviewForm.payment_method = c.formPaymentMethod;
+    this.shippingMethodId = c.shippingMethodId;
+    this.shippingPrice = c.shippingPrice;
+    this.paymentPrice = c.paymentPrice;
+    this.chargeLabel = c.chargeLabel;
+    this.shipToDifferent = c.shipToDifferent;
+    const r = this.review;
+    if (r) r.messages = c.messages ?? null;
+    const pkg = this.firstPackage;
+    if (pkg) pkg.chosen_method = c.chosenMethod as typeof pkg.chosen_method;
+  }
+
+  /** The amount the gateway would charge for the review and the page's payment method, in paise. */
+  private amountDue(r: OrderReviewModel | undefined): number | null {
+    const text = this.paymentMethod === CASH_ON_DELIVERY ? this.paymentPrice : secondWord(r?.totals?.total);
+    return amountToPaise(text);
+  }
+
+  /** The payment method's price as the page keeps it; the cash-on-delivery token is never more than the order. */
+  private priceOf(pm: PaymentMethodLike | null | undefined, r: OrderReviewModel | undefined): string {
+    const text = maxAmountText(pm);
+    return pm?.id === CASH_ON_DELIVERY ? codTokenText(text, r?.totals?.total) : text;
   }
 
   private get homeBloc(): HomeBloc {
@@ -134,7 +207,7 @@ export class CheckoutOnePageState {
     }
     const pm = paymentMethodById(r.paymentMethods, this.paymentMethod);
     if (pm) {
-      this.paymentPrice = maxAmountText(pm);
+      this.paymentPrice = this.priceOf(pm, r);
       this.chargeLabel = chargeLabelFor(idText(pm.id), this.chargeLabel);
     }
   }
@@ -153,10 +226,12 @@ export class CheckoutOnePageState {
       (r) => {
         if (!this.mounted || seq !== this.refreshSeq) return;
         this.adopt(r, firstCost);
+        this.confirmed = this.choices();
         this.redraw();
       },
       (e: unknown) => {
         if (this.mounted && seq === this.refreshSeq) {
+          this.restore(this.confirmed);
           this.isLoading = false;
           this.redraw();
           showSnackBar('Failed to load order review', 'error');
@@ -217,7 +292,7 @@ export class CheckoutOnePageState {
   }
 
   pickPayment(id: string, i: number): void {
-    this.paymentPrice = maxAmountText(this.review?.paymentMethods?.[i]);
+    this.paymentPrice = this.priceOf(this.review?.paymentMethods?.[i], this.review);
     this.homeBloc.orderReviewForm.payment_method = id;
     this.paymentMethod = id;
     this.chargeLabel = chargeLabelFor(id, this.chargeLabel);
@@ -266,23 +341,67 @@ export class CheckoutOnePageState {
     }
   }
 
+  /** The message of the first of PLACE ORDER's checks that fails; null when all pass. */
+  private missingChoice(r: OrderReviewModel | undefined): string | null {
+    if (this.shipToDifferent && idText(r?.messages) === '0') return 'Select shipping address';
+    if (!chosenShippingMethod(r?.shipping?.[0])) return 'Select shipping method';
+    if (this.paymentMethod === '0' || !paymentMethodById(r?.paymentMethods, this.paymentMethod))
+      return 'Select payment method';
+    return null;
+  }
+
+  /**
+   * Reads the cart and the review again, so that no money is taken for an order the store would
+   * refuse. False, with its message shown, when either failed, the cart is empty or it changed.
+   */
+  private async freshLook(): Promise<boolean> {
+    try {
+      await this.homeBloc.getCart();
+    } catch {
+      if (this.mounted) showSnackBar('Failed to load cart', 'error');
+      return false;
+    }
+    if (!this.mounted) return false;
+    const now = cartSignature(this.homeBloc.currentCart?.cartContents);
+    if (now === '') {
+      showSnackBar('Your cart is empty.', 'error');
+      return false;
+    }
+    this.refresh(false);
+    if (!(await this.latestReview()) || !this.mounted) return false;
+    if (now !== this.cartSeen) {
+      this.cartSeen = now;
+      showSnackBar('Your cart has changed. Please check the total and press PLACE ORDER again.', 'error');
+      return false;
+    }
+    return true;
+  }
+
   async placeOrder(): Promise<void> {
     if (this.placing) return; // one order at a time
+    // What the reseller sees while pressing: the order goes ahead only for these amounts.
+    const shownTotal = amountToPaise(secondWord(this.review?.totals?.total));
+    const shownDue = this.amountDue(this.review);
     this.placing = true;
     this.redraw();
     let gatewayOpen = false;
     try {
       // No order on a stale review.
       if (!(await this.latestReview()) || !this.mounted) return;
+      const missing = this.missingChoice(this.review);
+      if (missing) return showSnackBar(missing, 'error');
+      if (!(await this.freshLook())) return;
       const r = this.review;
-      if (this.shipToDifferent && idText(r?.messages) === '0') return showSnackBar('Select shipping address', 'error');
-      const method = chosenShippingMethod(r?.shipping?.[0]);
-      if (!method) return showSnackBar('Select shipping method', 'error');
+      const stillMissing = this.missingChoice(r);
+      if (stillMissing) return showSnackBar(stillMissing, 'error');
+      const method = chosenShippingMethod(r?.shipping?.[0])!;
       this.shippingMethodId = idText(method.id);
       this.shippingPrice = costText(method);
-      const pm = paymentMethodById(r?.paymentMethods, this.paymentMethod);
-      if (this.paymentMethod === '0' || !pm) return showSnackBar('Select payment method', 'error');
-      this.paymentPrice = maxAmountText(pm);
+      this.paymentPrice = this.priceOf(paymentMethodById(r?.paymentMethods, this.paymentMethod), r);
+      const due = this.amountDue(r);
+      if (amountToPaise(secondWord(r?.totals?.total)) !== shownTotal || due !== shownDue) {
+        return showSnackBar('The total has changed. Please check it and press PLACE ORDER again.', 'error');
+      }
 
       if (!usesGateway(this.paymentMethod)) {
         const base = orderPageBase('', apiProvider.baseUrl, r?.url);
@@ -290,19 +409,17 @@ export class CheckoutOnePageState {
         return this.openWebView(base, '', '');
       }
 
-      const amountText = this.paymentMethod === CASH_ON_DELIVERY ? this.paymentPrice : (r?.totals?.total ?? '');
-      const paise = amountToPaise(amountText);
-      if (paise === null || paise <= 0)
+      if (due === null || due <= 0)
         return showSnackBar('The amount to pay could not be read. Please try again.', 'error');
-      const options = gatewayOptions(gatewayKeyId, paise, {
+      const options = gatewayOptions(gatewayKeyId, due, {
         firstName: apiProvider.firstName,
         mobile: apiProvider.mobile,
         email: apiProvider.email,
       });
       const handlers: PaymentHandlers = {
-        onSuccess: (r) => this._handlePaymentSuccess(r.paymentId ?? ''),
+        onSuccess: (p) => this._handlePaymentSuccess(p.paymentId ?? ''),
         onError: () => this._handlePaymentError(),
-        onExternalWallet: (r) => this._handleExternalWallet(r.walletName),
+        onExternalWallet: (p) => this._handleExternalWallet(p.walletName),
       };
       try {
         await paymentGateway.pay(options, handlers);
@@ -422,7 +539,7 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
               <div className="chk-row" key={`${idText(a.id)}-${i}`}>
                 <IonRadio value={idText(a.id)} labelPlacement="end" justify="start">
                   <span className="chk-address">
-                    {`${a.first_name ?? ''} ${a.last_name ?? ''}\n${a.address_1 ?? ''} ${a.address_2 ?? ''} ${a.postcode ?? ''}\n${a.city ?? ''} ${a.state ?? ''}\n${a.country ?? ''}`}
+                    {`${a.first_name ?? ''} ${a.last_name ?? ''}\n${a.address_1 ?? ''} ${a.address_2 ?? ''} ${a.postcode ?? ''}\n${a.city ?? ''} ${a.state ?? ''}\n${a.country ?? ''}\n\n${' '.repeat(26)}`}
                   </span>
                 </IonRadio>
               </div>
