@@ -29,6 +29,7 @@ import {
 import { mediaPicture } from './images';
 import { pageRoutes, slipPicture } from './pages';
 import { seedCategories, seedHistory, seedProducts, seedUsers, SEED_PASSWORD } from './seed';
+import { seedAccountPages } from './seed_account';
 import { devRoute } from './standins';
 import { emptyState, type StoreOptions, type StoreState } from './state';
 
@@ -78,6 +79,7 @@ export async function createState(options: StoreOptions = {}): Promise<StoreStat
     state.users.set(u.id, u);
   }
   seedHistory(state);
+  seedAccountPages(state);
   return state;
 }
 

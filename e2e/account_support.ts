@@ -33,3 +33,14 @@ export async function openAccountMenu(page: Page): Promise<Locator> {
 export function storedPreference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
+
+/** Scrolls the content of the page in `scope` to its very end. */
+export async function scrollToEnd(scope: Locator): Promise<void> {
+  await scope.locator('ion-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTo({ top: scroller.scrollHeight });
+  });
+}
+
+/** The latest short toast. */
+export const toast = (page: Page): Locator => page.getByTestId('toast').last();

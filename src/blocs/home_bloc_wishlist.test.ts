@@ -90,4 +90,22 @@ describe('wishlist changes', () => {
     expect(shown.slice(1)).toEqual([[kept], [gone, kept]]);
     expect(rig.bloc.wishListIds).toEqual([gone, kept]);
   });
+
+  test('a removal that fails while the list cannot be read either puts the product back where it was', async () => {
+    const [first, gone, last] = wishes(3);
+    await rig.bloc.getWishList(me);
+    rig.fail('/fav.php');
+    rig.fail('/fav.php');
+    await expect(rig.bloc.removeItemFromWishList(gone, me)).rejects.toThrow('fetch failed');
+    expect(rig.bloc.wishList.value?.map((p) => p.id)).toEqual([first, gone, last]);
+    expect(rig.bloc.wishListIds).toEqual([first, gone, last]);
+  });
+
+  test('a removal the store refuses fails the call; the list then shows what the store holds', async () => {
+    const [gone, kept] = wishes(2);
+    await rig.bloc.getWishList(me);
+    rig.store.state.productById.delete(gone); // the store no longer knows the product: 404
+    await expect(rig.bloc.removeItemFromWishList(gone, me)).rejects.toThrow('refused');
+    expect(rig.bloc.wishList.value?.map((p) => p.id)).toEqual([kept]);
+  });
 });

@@ -2,6 +2,7 @@
 // adding a product and removing one. All go to "/fav.php"; the form tells
 // them apart.
 import { productModelFromJson, type ProductModel } from '../models/product_model';
+import { HttpStatusError } from '../resources/api_provider';
 import { sameSession, sessionOf, userIdFor } from './home_bloc_session';
 import type { HomeBloc } from './home_bloc';
 import { pageSize } from './paging';
@@ -56,19 +57,37 @@ export async function loadMoreWishList(bloc: HomeBloc, userId: unknown): Promise
   if (page.length < pageSize) bloc.hasMoreItemsItems.add(false);
 }
 
-async function change(bloc: HomeBloc, productId: unknown, userId: unknown, action: 'add' | 'delete'): Promise<void> {
+/**
+ * Sends an add or a removal, then reads page 1 again in every case: the list then shows the
+ * change, or undoes the screens' own heart marks when the change failed. `undo` runs when the
+ * change failed and the list could not be read either.
+ */
+async function change(
+  bloc: HomeBloc,
+  productId: unknown,
+  userId: unknown,
+  action: 'add' | 'delete',
+  undo: () => void = () => {},
+): Promise<void> {
   const uid = await userIdFor(bloc, userId);
+  let failure: unknown = null;
   try {
-    await bloc.apiProvider.post('/fav.php', {
+    const reply = await bloc.apiProvider.post('/fav.php', {
       product_id: String(productId),
       user_id: String(uid),
       action_type: action,
     });
-  } finally {
-    // Read back in every case: the list then shows the change, or undoes the
-    // screens' own heart marks when the change failed.
-    await getWishList(bloc, uid);
+    if (reply.status !== 200) throw new HttpStatusError(`The wishlist change "${action}" was refused`, reply.status);
+  } catch (e) {
+    failure = e;
   }
+  try {
+    await getWishList(bloc, uid);
+  } catch (e) {
+    if (failure !== null) undo();
+    throw failure ?? e;
+  }
+  if (failure !== null) throw failure;
 }
 
 /** Adds a product; the first page is read again once the server answered. */
@@ -76,10 +95,25 @@ export function addToWishList(bloc: HomeBloc, productId: unknown, userId: unknow
   return change(bloc, productId, userId, 'add');
 }
 
-/** Removes a product from the shown list at once, then asks the server and reads the list again. */
+/**
+ * Removes a product from the shown list at once, then asks the server and reads the list again.
+ * When the removal fails and the list cannot be read, the product comes back where it was.
+ */
 export function removeItemFromWishList(bloc: HomeBloc, productId: unknown, userId: unknown): Promise<void> {
   const id = Number(productId);
-  bloc.wishListProducts = bloc.wishListProducts.filter((p) => p.id !== id);
+  const session = sessionOf(bloc);
+  const before = bloc.wishListProducts;
+  bloc.wishListProducts = before.filter((p) => p.id !== id);
   bloc.wishList.add(bloc.wishListProducts);
-  return change(bloc, productId, userId, 'delete');
+  const putBack = () => {
+    if (!sameSession(bloc, session) || bloc.wishListProducts.some((p) => p.id === id)) return;
+    const list = [...bloc.wishListProducts];
+    before.forEach((p, at) => {
+      if (p.id === id) list.splice(Math.min(at, list.length), 0, p);
+    });
+    bloc.wishListProducts = list;
+    bloc.wishListIds = idsOf(list);
+    bloc.wishList.add(list);
+  };
+  return change(bloc, productId, userId, 'delete', putBack);
 }

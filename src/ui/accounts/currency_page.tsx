@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonList, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useReducer } from 'react';
 import { useStream } from '../../app/use_stream';
 import type { HomeBloc } from '../../blocs/home_bloc';
@@ -6,6 +6,7 @@ import { unawaited } from '../../blocs/subjects';
 import type { Currency } from '../../models/blocks_model';
 import { preferences } from '../../platform/preferences';
 import { AccountBar } from './account_bar';
+import { ChoiceList } from './choice_list';
 import { useAppTranslations } from './language/app_translations';
 import './account.css';
 
@@ -32,23 +33,15 @@ export function CurrencyPage({ homeBloc }: { homeBloc: HomeBloc }) {
       <AccountBar title={t.text('currency')} />
       <IonContent>
         {blocks.data && (
-          <IonList className="acc-list" lines="full">
-            <IonRadioGroup
-              value={homeBloc.currency}
-              onIonChange={(e) => {
-                const picked = currencies.find((c) => c.code === e.detail.value);
-                if (picked) unawaited(choose(picked), 'choose currency');
-              }}
-            >
-              {currencies.map((c, i) => (
-                <IonItem key={`${c.code ?? ''}-${i}`} lines="full">
-                  <IonRadio value={c.code ?? ''} justify="space-between" labelPlacement="start">
-                    <bdi dir="ltr">{c.code ?? ''}</bdi>
-                  </IonRadio>
-                </IonItem>
-              ))}
-            </IonRadioGroup>
-          </IonList>
+          <ChoiceList
+            choices={currencies.map((c) => ({ value: c.code ?? '', title: c.code ?? '' }))}
+            value={homeBloc.currency}
+            dir="ltr"
+            onPick={(code) => {
+              const picked = currencies.find((c) => c.code === code);
+              if (picked) unawaited(choose(picked), 'choose currency');
+            }}
+          />
         )}
       </IonContent>
     </IonPage>

@@ -7,6 +7,7 @@ import { LoginForm } from '../accounts/login_form';
 import { UserAccount } from '../accounts/user_account';
 import { SearchResult } from '../products/search_result';
 import { SearchResultNew } from '../products/search_result_new';
+import { WishList } from '../accounts/wish_list';
 
 // The pages the home page and the product grids open. Screens that are not
 // built yet open a bare page with their title.
@@ -19,8 +20,8 @@ export function productPage(homeBloc: HomeBloc, product: ProductModel) {
   return <ProductDetail homeBloc={homeBloc} product={product} isFetching={false} />;
 }
 
-export function wishListPage(_homeBloc: HomeBloc) {
-  return <BarePage title="Wishlist" />;
+export function wishListPage(homeBloc: HomeBloc) {
+  return <WishList homeBloc={homeBloc} />;
 }
 
 export function filterPage(_homeBloc: HomeBloc) {

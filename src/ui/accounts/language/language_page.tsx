@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonList, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useReducer } from 'react';
 import { useStream } from '../../../app/use_stream';
 import { apiProvider } from '../../../blocs/api';
@@ -8,6 +8,7 @@ import type { Language } from '../../../models/blocks_model';
 import { preferences } from '../../../platform/preferences';
 import type { GalleryOptions } from '../../gallery_options';
 import { AccountBar } from '../account_bar';
+import { ChoiceList } from '../choice_list';
 import { useAppTranslations } from './app_translations';
 import { application } from './application';
 import '../account.css';
@@ -46,23 +47,14 @@ export function LanguagePage({ homeBloc, options, handleOptionsChanged }: Langua
       <AccountBar title={t.text('title_select_language')} />
       <IonContent>
         {blocks.data && (
-          <IonList className="acc-list" lines="full">
-            <IonRadioGroup
-              value={apiProvider.lang}
-              onIonChange={(e) => {
-                const picked = languages.find((l) => l.code === e.detail.value);
-                if (picked) choose(picked);
-              }}
-            >
-              {languages.map((l, i) => (
-                <IonItem key={`${l.code ?? ''}-${i}`} lines="full">
-                  <IonRadio value={l.code ?? ''} justify="space-between" labelPlacement="start">
-                    <bdi dir="auto">{l.native_name ?? ''}</bdi>
-                  </IonRadio>
-                </IonItem>
-              ))}
-            </IonRadioGroup>
-          </IonList>
+          <ChoiceList
+            choices={languages.map((l) => ({ value: l.code ?? '', title: l.native_name ?? '' }))}
+            value={apiProvider.lang}
+            onPick={(code) => {
+              const picked = languages.find((l) => l.code === code);
+              if (picked) choose(picked);
+            }}
+          />
         )}
       </IonContent>
     </IonPage>

@@ -1,0 +1,32 @@
+import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import './account.css';
+
+/**
+ * The rows of a one-of-many page (languages, currencies): a title and a radio button at its end
+ * each, a thin divider under every row; tapping the row or its radio picks it.
+ */
+export function ChoiceList({
+  choices,
+  value,
+  onPick,
+  dir = 'auto',
+}: {
+  choices: readonly { value: string; title: string }[];
+  value: string;
+  onPick: (value: string) => void;
+  dir?: 'auto' | 'ltr';
+}) {
+  return (
+    <IonList className="acc-list" lines="full">
+      <IonRadioGroup value={value} onIonChange={(e) => onPick(String(e.detail.value))}>
+        {choices.map((c, i) => (
+          <IonItem key={`${c.value}-${i}`} lines="full">
+            <IonRadio value={c.value} justify="space-between" labelPlacement="start">
+              <bdi dir={dir}>{c.title}</bdi>
+            </IonRadio>
+          </IonItem>
+        ))}
+      </IonRadioGroup>
+    </IonList>
+  );
+}
