@@ -474,9 +474,10 @@ describe('cart, checkout, orders', () => {
     const wish = productModelFromJson((await c.post('/fav.php', { user_id: '7', page: '1' })).text);
     await c.post('/fav.php', { product_id: '1003', user_id: '7', action_type: 'add' });
     const wish2 = productModelFromJson((await c.post('/fav.php', { user_id: '7', page: '1' })).text);
-    expect(wish2.length).toBe(wish.length + 1);
+    const ids = (list: { id: number | null }[]) => list.map((p) => p.id);
+    expect(ids(wish2)).toEqual([1003, ...ids(wish)].slice(0, 10));
     await c.post('/fav.php', { product_id: '1003', user_id: '7', action_type: 'delete' });
-    expect(productModelFromJson((await c.post('/fav.php', { user_id: '7', page: '1' })).text).length).toBe(wish.length);
+    expect(ids(productModelFromJson((await c.post('/fav.php', { user_id: '7', page: '1' })).text))).toEqual(ids(wish));
 
     const waiting = first.find((o) => o.status === 'pending payment')!;
     const unpaid = addToCartErrorModelFromJson(

@@ -8,6 +8,10 @@ export function seedAccountPages(state: StoreState): void {
   const user = [...state.users.values()].find((u) => u.email === 'reseller@example.com');
   if (!user) return;
   const kept = state.wishlists.get(user.id) ?? [];
-  const more = state.products.map((p) => p.id).filter((id) => !kept.includes(id));
+  // from the end of the range, so the first products stay free for the tests that wish for them
+  const more = state.products
+    .map((p) => p.id)
+    .filter((id) => !kept.includes(id))
+    .reverse();
   state.wishlists.set(user.id, [...kept, ...more].slice(0, SEEDED_WISHLIST_SIZE));
 }
