@@ -82,7 +82,7 @@ test.describe('account menu', () => {
       await openSignedOut(page);
       announced = row.stored;
       // Time stands still from here on but for the test's own steps.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
       await openAccountMenu(page);
       await expect.poll(() => storedPreference(page, 'version')).toBe(row.stored);
       await page.clock.fastForward(1900);
