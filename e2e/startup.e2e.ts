@@ -44,6 +44,10 @@ test('the splash shows the logo and "Loading..." and after 4 s the app root is t
   await expect(page.getByRole('img', { name: 'logo' })).toBeVisible();
   await expect(page.getByText('Loading...')).toBeVisible();
   await splashMounted(page);
+  // One splash: the page painted from the HTML, taken over by the app (not drawn a second time).
+  await expect(page.getByTestId('splash').getByTestId('boot-splash')).toBeVisible();
+  await expect(page.getByText('Loading...')).toHaveCount(1);
+  await expect(page.getByRole('img', { name: 'logo' })).toHaveAttribute('src', /\/zelt_logo\.png$/);
 
   await page.clock.runFor(3900);
   await expect(page.getByTestId('splash')).toBeVisible();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../blocs/home_bloc';
 import { apiProvider } from '../blocs/api';
 import { unawaited } from '../blocs/subjects';
@@ -17,13 +17,23 @@ function loadAppRoot() {
 }
 
 /**
- * The first page: the logo, a progress indicator and "Loading..." (the same markup index.html paints
- * before the script runs). It reads the stored language, starts the first loads without waiting,
+ * The first page: the logo, a progress indicator and "Loading...". index.html paints them before
+ * any script runs; this page takes that element over (nothing is painted twice) and it goes with
+ * the page. It reads the stored language, starts the first loads without waiting,
  * reads the launching link and, 4 s after it opened, makes the app root the only page unless a push
  * message or the link has taken the user elsewhere.
  */
 export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
   const showing = useRef(true);
+  const host = useRef<HTMLDivElement>(null);
+  // index.html's splash element (the app always starts from that page).
+  const [boot] = useState(() => document.getElementById('boot-splash'));
+
+  useLayoutEffect(() => {
+    if (!boot || !host.current) return;
+    host.current.appendChild(boot);
+    return () => boot.remove();
+  }, [boot]);
 
   useEffect(() => {
     showing.current = true;
@@ -60,11 +70,5 @@ export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
     };
   }, [homeBloc]);
 
-  return (
-    <div className="ion-page splash" data-testid="splash">
-      <img src={`${import.meta.env.BASE_URL}lib/assets/images/logo.png`} alt="logo" width={300} height={300} />
-      <div className="splash-spinner" role="progressbar" aria-label="Loading" />
-      <div className="splash-text">Loading...</div>
-    </div>
-  );
+  return <div ref={host} className="ion-page" data-testid="splash" />;
 }

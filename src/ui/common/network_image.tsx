@@ -1,5 +1,5 @@
 import { IonSkeletonText } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { safeImageUrl } from './network_image_url';
 import './network_image.css';
 
@@ -41,7 +41,19 @@ export function NetworkImage(props: NetworkImageProps) {
 function LoadingImage(props: NetworkImageProps & { url: string | null }) {
   const { url, width, height, fit = 'cover', placeholder = 'grey', errorSrc, eager, alt = '', onClick } = props;
   const [load, setLoad] = useState<LoadState>('loading');
+  // Each try is a fresh <img>: a picture that failed offline loads again once the connection is back
+  // (a picture scrolled out of a grid and back is drawn anew, and tried again, anyway).
+  const [attempt, setAttempt] = useState(0);
   const failed = url === null || load === 'failed';
+  useEffect(() => {
+    if (load !== 'failed' || url === null) return;
+    const retry = () => {
+      setLoad('loading');
+      setAttempt((n) => n + 1);
+    };
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [load, url]);
   const box: CSSProperties = { width, height, ...props.style };
   return (
     <div
@@ -62,6 +74,7 @@ function LoadingImage(props: NetworkImageProps & { url: string | null }) {
       {failed && errorSrc && <img className="net-img-pic net-img-error" src={errorSrc} alt={alt} />}
       {!failed && url !== null && (
         <img
+          key={attempt}
           className="net-img-pic"
           src={url}
           alt={alt}

@@ -12,7 +12,7 @@ import { appNavigator, useNavigator, useWillPop } from '../../app/navigator';
 import { preferences } from '../../platform/preferences';
 import { showToast } from '../common/notices';
 import { forEnquary } from '../common/for_enquary';
-import { errorText } from '../common/load_failure';
+import { LoadFailure } from '../common/load_failure';
 import { GridFooter, GridRefresher, ProductGrid, useGridPaging } from '../products/product_grid';
 import { SliderData } from './slider_data';
 import { CategoryData } from './category_data';
@@ -65,11 +65,32 @@ export function Deals({ homeBloc, options }: DealsProps) {
     unawaited(lockPortrait(), 'lockPortrait');
   }, [homeBloc]);
 
-  useGridPaging(content, {
+  const paging = useGridPaging(content, {
     loadMore: () => homeBloc.loadMore(),
     listLength: list?.length ?? 0,
     hasMore: !(hasMore.hasData && hasMore.data === false),
   });
+
+  /** The products and the home blocks asked again (pull-to-refresh, Retry, the connection back). */
+  // A press while the reload runs asks nothing more.
+  const reloading = useRef(false);
+  const reload = useCallback(() => {
+    if (reloading.current) return;
+    reloading.current = true;
+    const products = homeBloc.fetchAllProducts().finally(() => {
+      reloading.current = false;
+    });
+    unawaited(products, 'fetchAllProducts');
+    unawaited(homeBloc.fetchAllBlocks(), 'fetchAllBlocks');
+  }, [homeBloc]);
+
+  // A first load that failed is asked again as soon as the connection is back.
+  const firstLoadFailed = list === undefined && products.hasError;
+  useEffect(() => {
+    if (!firstLoadFailed) return;
+    window.addEventListener('online', reload);
+    return () => window.removeEventListener('online', reload);
+  }, [firstLoadFailed, reload]);
 
   const _onBackPressed1 = (): boolean => {
     const now = Date.now();
@@ -103,9 +124,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
   let body: React.ReactNode;
   if (list === undefined) {
     body = products.hasError ? (
-      <div className="home-center" data-testid="home-error">
-        {errorText(products.error)}
-      </div>
+      <LoadFailure error={products.error} onRetry={reload} testId="home-error" />
     ) : (
       <div className="home-center">
         <IonSpinner name="crescent" />
@@ -123,7 +142,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
         <SliderData homeBloc={homeBloc} />
         <CategoryData homeBloc={homeBloc} />
         <ProductGrid products={shownList ?? list} onProductClick={onProductClick} homeBloc={homeBloc} />
-        <GridFooter hasMore={homeBloc.hasMoreDealsItems} />
+        <GridFooter hasMore={homeBloc.hasMoreDealsItems} failed={paging.failed} />
       </>
     );
   }
@@ -154,12 +173,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content} className="home-content" data-testid="home-content">
-        <GridRefresher
-          onReload={() => {
-            unawaited(homeBloc.fetchAllProducts(), 'fetchAllProducts');
-            unawaited(homeBloc.fetchAllBlocks(), 'fetchAllBlocks');
-          }}
-        />
+        <GridRefresher onReload={reload} />
         {body}
       </IonContent>
       {profile.hasData && profile.data && (

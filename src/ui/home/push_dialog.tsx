@@ -21,7 +21,7 @@ export function PushDialog({ message, onOpen }: { message: PushContent; onOpen: 
             height={200}
             fit="cover"
             placeholder="grey"
-            errorSrc="/lib/assets/images/logo.png"
+            errorSrc="/lib/assets/images/zelt_logo.png"
             eager
           />
         </div>

@@ -122,13 +122,7 @@ export function ProductGrid({
   );
 
   return (
-    <div
-      ref={gridRef}
-      className="product-grid"
-      data-testid="product-grid"
-      data-count={products.length}
-      role="list"
-    >
+    <div ref={gridRef} className="product-grid" data-testid="product-grid" data-count={products.length} role="list">
       {virtualizer.getVirtualItems().map((item) => {
         const p = products[item.index];
         if (!p) return null;
@@ -156,12 +150,26 @@ export function ProductGrid({
   );
 }
 
-/** The 60-high band under a grid: "No more products!" once the list has ended, a spinner before. */
-export function GridFooter({ hasMore }: { hasMore: AnyBlocSubject<boolean> }) {
+/** What the footer says when the last page asked for could not be read. */
+export const pageFailedText = 'Could not load more products. Scroll to try again.';
+
+/**
+ * The 60-high band under a grid: "No more products!" once the list has ended,
+ * a spinner while more may come, and a message once a page failed (from
+ * `useGridPaging`; the page is asked again at the next scroll).
+ */
+export function GridFooter({ hasMore, failed = false }: { hasMore: AnyBlocSubject<boolean>; failed?: boolean }) {
   const snap = useStream(hasMore);
+  const ended = snap.hasData && snap.data === false;
   return (
-    <div className="grid-footer" data-testid="grid-footer">
-      {snap.hasData && snap.data === false ? <span>No more products!</span> : <IonSpinner name="crescent" />}
+    <div className="grid-footer" data-testid="grid-footer" role="status">
+      {ended ? (
+        <span>No more products!</span>
+      ) : failed ? (
+        <span className="grid-footer-failed">{pageFailedText}</span>
+      ) : (
+        <IonSpinner name="crescent" aria-label="Loading more products" />
+      )}
     </div>
   );
 }
@@ -171,37 +179,54 @@ export interface ScrollHost {
   getScrollElement(): Promise<HTMLElement>;
 }
 
+/** What a grid page's paging reports to its footer. */
+export interface GridPagingState {
+  /** The last page request failed; cleared when the next one starts. */
+  failed: boolean;
+}
+
 /**
  * Asks for the next page when the page's scroll view reaches its end (within
  * 1 px), once per page, never while a page is loading, and not after the last.
+ * A failed page is asked again at the next scroll, also a swipe or wheel turn
+ * at the very end, where the view itself no longer moves.
  */
 export function useGridPaging(
   content: React.RefObject<ScrollHost | null>,
   opts: { loadMore: () => Promise<unknown>; listLength: number; hasMore: boolean },
-): void {
+): GridPagingState {
   const latest = useRef(opts);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     latest.current = opts;
   });
   useEffect(() => {
-    const trigger = new PagingTrigger(() => latest.current.loadMore());
-    let el: HTMLElement | undefined;
     let stopped = false;
+    const trigger = new PagingTrigger(() => {
+      setFailed(false);
+      return latest.current.loadMore().catch((e: unknown) => {
+        if (!stopped) setFailed(true);
+        throw e;
+      });
+    });
+    let el: HTMLElement | undefined;
     const onScroll = () => {
       if (!el) return;
       const o = latest.current;
       trigger.onScroll(isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight), o.listLength, o.hasMore);
     };
+    const events = ['scroll', 'wheel', 'touchmove'] as const;
     void content.current?.getScrollElement().then((found) => {
       if (stopped) return;
       el = found;
-      el.addEventListener('scroll', onScroll, { passive: true });
+      for (const name of events) el.addEventListener(name, onScroll, { passive: true });
     });
     return () => {
       stopped = true;
-      el?.removeEventListener('scroll', onScroll);
+      for (const name of events) el?.removeEventListener(name, onScroll);
     };
   }, [content]);
+  return { failed };
 }
 
 /** How long pull-to-refresh shows its spinner before the list is asked again. */

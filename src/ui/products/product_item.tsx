@@ -115,7 +115,12 @@ export const ProductItem = memo(function ProductItem({ product, onProductClick, 
         </button>
         {hasRibbon(product) && <div className="product-card-ribbon">{product.ribbon_tag}</div>}
       </div>
-      <div className="product-card-name">{product.name ?? ''}</div>
+      {/* The card's one control for keyboards, switches and screen readers; its hit area is the whole card. */}
+      <button type="button" className="product-card-open" data-testid="product-card-open">
+        <span className="product-card-name" dir="auto">
+          {product.name ?? ''}
+        </span>
+      </button>
       <div className="product-card-prices">
         <span data-testid="product-card-price">{price}</span>
         <span data-testid="product-card-moq">{moq}</span>
