@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { openHome, openProduct, productPage, topEntry } from './product_helpers';
+import { storeRequests, watchPolicyViolations } from './support';
 
 test('the app page and its assets carry the content policy and a referrer policy', async ({ page }) => {
   const assets: Record<string, string>[] = [];
@@ -14,4 +16,57 @@ test('the app page and its assets carry the content policy and a referrer policy
     expect(headers['x-content-type-options']).toBe('nosniff');
   }
   expect(assets.length).toBeGreaterThan(0);
+});
+
+test.describe('store HTML on the product page', () => {
+  const SAREE = 1001;
+  const hostile =
+    '<div style="position:fixed;inset:0;z-index:2147483647;background:rgba(255,0,0,.5)" class="splash">Layer</div>' +
+    '<p><a href="place_order.php?userid=1">Order this</a> <a href="/api/place_order.php">or this</a></p>' +
+    '<p><a href="https://catalogue.example/saree" target="_self">Catalogue</a></p>' +
+    '<img src="/media/products/1001/0.png" alt="relative"><img src="javascript:alert(1)" alt="script">';
+
+  test('hostile styles lay nothing over the app, relative links go nowhere, outside links open outside', async ({
+    page,
+  }) => {
+    const violations = await watchPolicyViolations(page);
+    await page
+      .context()
+      .route('https://catalogue.example/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Catalogue</title>' }),
+      );
+    await page.route('**/api/fetch_catalog_from_catid.php', async (route) => {
+      const res = await route.fetch();
+      const list = (await res.json()) as Record<string, unknown>[];
+      for (const p of list) if (p.id === SAREE) Object.assign(p, { description: hostile, otherdetail: hostile });
+      await route.fulfill({ response: res, json: list });
+    });
+    await openHome(page);
+    await openProduct(page, SAREE);
+    const pd = productPage(page);
+    const description = pd.getByTestId('description');
+    await expect(description).toContainText('Layer');
+    await expect(pd.locator('[style*="fixed"], .pd-details [class], .pd-description [class]')).toHaveCount(0);
+    await expect(description.locator('img')).toHaveCount(0);
+
+    // a relative link is text: a tap neither navigates the page nor reaches the store
+    const before = await storeRequests(page.request);
+    const after = before.at(-1)?.seq ?? 0;
+    await description.getByText('Order this').click();
+    await pd.getByTestId('details').getByText('or this').click();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(pd).toBeVisible();
+    expect((await storeRequests(page.request, { after })).map((r) => r.path)).not.toContain('/api/place_order.php');
+
+    // an absolute https link opens outside the app, the app stays where it was
+    const popup = page.waitForEvent('popup');
+    await description.getByRole('link', { name: 'Catalogue' }).click();
+    expect((await popup).url()).toBe('https://catalogue.example/saree');
+    await expect(pd).toBeVisible();
+
+    // taps still reach the app: the back arrow is not covered
+    await pd.getByRole('button', { name: 'back' }).click();
+    await expect(topEntry(page).getByTestId('home-page')).toBeVisible();
+    expect(violations).toEqual([]);
+  });
 });

@@ -119,7 +119,8 @@ export async function watchPolicyViolations(page: Page): Promise<string[]> {
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
       const report = (window as unknown as { reportPolicyViolation?: (t: string) => void }).reportPolicyViolation;
-      report?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} in ${e.documentURI} (${e.sample})`);
+      const where = e.sourceFile ? ` from ${e.sourceFile}:${e.lineNumber}:${e.columnNumber}` : '';
+      report?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} in ${e.documentURI}${where} (${e.sample})`);
     });
   });
   return violations;

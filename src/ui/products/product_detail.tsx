@@ -32,7 +32,7 @@ import { showToast } from '../common/notices';
 import { _parseHtmlString } from '../themes/parse_html_string';
 import { checkAddToCart, isCartMode, requestUserId } from './product_detail_cart';
 import { OrderDialog, OrderDraft, ResaleDialog, ResalePriceField } from './product_detail_dialogs';
-import { detailsHtml, sanitizeProductHtml } from './product_detail_html';
+import { detailsHtml, openServerHtmlLink, sanitizeProductHtml } from './product_detail_html';
 import { subImagesOf, useImageSharing } from './product_detail_images';
 import { firstImage } from './product_item_logic';
 import { initialOrderRows, orderQty } from './product_detail_order';
@@ -403,6 +403,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
           <div
             className="pd-description"
             data-testid="description"
+            onClick={openServerHtmlLink}
             dangerouslySetInnerHTML={{ __html: sanitizeProductHtml(product.description) }}
           />
         )}
@@ -417,6 +418,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
                 slot="content"
                 className="pd-details"
                 data-testid="details"
+                onClick={openServerHtmlLink}
                 dangerouslySetInnerHTML={{ __html: detailsHtml(product.otherdetail) }}
               />
             </IonAccordion>
