@@ -102,14 +102,25 @@ describe('order placement page', () => {
     if (status === 'processing') expect(order.transaction_id).toBe(id);
   });
 
-  test('a payment id pays one order only; repayment settles a waiting order', async () => {
+  test('a payment id pays one order only: its page again shows that order; repayment settles a waiting order', async () => {
     const c = fresh();
     await c.login();
     await fillCart(c);
     const id = await gatewayPay(c, 10_000_000);
-    await c.get(orderPage({ paymentmethod: 'Online%20Payments', paymenttype: 'success', paymentresponce: id }));
+    const paidPage = orderPage({ paymentmethod: 'Online%20Payments', paymenttype: 'success', paymentresponce: id });
+    const first = await c.get(paidPage);
+    const placed = await latestOrder(c);
+    expect(placed.status).toBe('processing');
+    // finishing the same payment again (a reload, a second start) places nothing more
     await fillCart(c);
-    await c.get(orderPage({ paymentmethod: 'Online%20Payments', paymenttype: 'success', paymentresponce: id }));
+    const second = await c.get(paidPage);
+    expect(second.status).toBe(200);
+    expect(second.text).toContain(`Order #${placed.id} is placed`);
+    expect(first.text).toContain(`Order #${placed.id} is placed`);
+    expect((await latestOrder(c)).id).toBe(placed.id);
+    const cart = JSON.parse((await c.post('/carts.php?action=cart&UserID=7')).text) as { cartContents: unknown[] };
+    expect(cart.cartContents).not.toEqual([]);
+    await c.get(orderPage({ paymentmethod: 'Online%20Payments', paymenttype: 'error', paymentresponce: '' }));
     const waiting = await latestOrder(c);
     expect(waiting.status).toBe('pending payment');
     const again = JSON.parse((await c.post('/repayment.php', { order_id: String(waiting.id), txnid: id })).text);

@@ -5,7 +5,7 @@ import { bytes, escapeHtml, html, isReply, jsonError, parseId, type Reply } from
 import { decimal } from './money';
 import { buildOrder } from './seed';
 import { asPaymentMethod, pricedCart, quote, shippingOptions } from './shop';
-import type { Order, OrderLine, StoreState, User } from './state';
+import type { Order, OrderLine, Payment, StoreState, User } from './state';
 
 function page(title: string, body: string, message?: Record<string, unknown>, status = 200): Reply {
   // The result goes to the web view's JavaScript channel "app" when there is
@@ -56,6 +56,13 @@ function placeOrder(ctx: Ctx): Reply {
   if (isReply(user)) return user;
   const method = asPaymentMethod(q.paymentmethod);
   if (!method) return errorPage('Order not placed', 'Please choose a payment method.', 400);
+  // One order per payment: the page of a payment that already paid for an order shows that order.
+  const paidBefore = q.paymenttype === 'success' ? ctx.state.payments.get(q.paymentresponce ?? '') : undefined;
+  if (paidBefore?.orderId !== undefined) {
+    const order = ctx.state.orders.find((o) => o.id === paidBefore.orderId && o.userId === user.id);
+    if (order) return orderPage(order);
+    return errorPage('Order not placed', 'This payment was already used for another order.', 409);
+  }
   const lines = pricedCart(ctx.state, user.id);
   if (lines.length === 0) return errorPage('Order not placed', 'Your cart is empty.', 409);
 
@@ -79,11 +86,13 @@ function placeOrder(ctx: Ctx): Reply {
   let status = 'on-hold';
   let transactionId = '';
   let paidNote = '';
+  let paidWith: Payment | undefined;
   if (method !== 'Direct Bank Transfer') {
     const payment = q.paymenttype === 'success' ? ctx.state.payments.get(q.paymentresponce ?? '') : undefined;
     if (payment && !payment.used && payment.amountPaise >= quoted.gatewayAmount) {
       payment.used = true;
       transactionId = payment.id;
+      paidWith = payment;
       status = 'processing';
     } else {
       status = 'pending payment';
@@ -119,15 +128,22 @@ function placeOrder(ctx: Ctx): Reply {
   if (status === 'processing') order.paidAt = now;
   order.note = paidNote;
   ctx.state.orders.push(order);
+  if (paidWith) paidWith.orderId = order.id;
   // Stock is not drawn down: browser tests share one store and must not run it dry.
   ctx.state.carts.set(user.id, []);
 
+  return orderPage(order);
+}
+
+/** The outcome page of a placed order. */
+function orderPage(order: Order): Reply {
   const rows = order.lines
     .map(
       (l) =>
         `<tr><td>${escapeHtml(l.name)}${l.size ? ` (${escapeHtml(l.size)})` : ''} &times; ${l.quantity}</td><td class="r">&#8377; ${decimal(l.unitPaise * l.quantity)}</td></tr>`,
     )
     .join('');
+  const { status, paymentMethod: method, note: paidNote } = order;
   const heading =
     status === 'pending payment'
       ? `<h1 class="err">Order #${order.id} is waiting for payment</h1><p>${escapeHtml(paidNote)} You can pay again from your order list.</p>`

@@ -167,6 +167,8 @@ export interface Payment {
   id: string;
   amountPaise: number;
   used: boolean;
+  /** the order this payment paid for, once it did */
+  orderId?: number;
 }
 
 export interface RequestLogEntry {

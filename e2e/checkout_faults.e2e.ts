@@ -41,6 +41,11 @@ async function placedOrders(ctx: Ctx) {
   return (await requestsOf(ctx.page, ctx.buyer)).filter((r) => r.path === '/api/place_order.php');
 }
 
+async function orderCount({ page, buyer }: Ctx): Promise<number> {
+  const r = await page.request.post(`/api/get_order.php?UserID=${buyer.id}`, { form: { page: '1', lang: 'en' } });
+  return ((await r.json()) as unknown[]).length;
+}
+
 async function orderStatus(page: Page): Promise<Locator> {
   await expect(page.getByTestId('order-page')).toBeVisible();
   return page.frameLocator('[data-testid=order-page] iframe').getByTestId('order-status');
@@ -230,6 +235,43 @@ const cases: Case[] = [
       await expect(await orderStatus(page)).toHaveText('processing');
       const placed = await placedOrders(ctx);
       expect(placed.map((r) => r.query.paymentmethodpri)).toEqual([total]);
+    },
+  },
+  {
+    name: 'paid, then the order page never loaded: the next start offers to finish the order, once',
+    product: 1017,
+    method: 'Online Payments',
+    async run(ctx) {
+      const { page, checkout, sheet } = ctx;
+      const orderPath = (url: URL) => url.pathname === '/api/place_order.php';
+      // the connection is lost after "Pay": the store places the order, its page never arrives
+      await page.route(orderPath, async (route) => {
+        await route.fetch();
+      });
+      await checkout.getByTestId('place-order').click();
+      await sheet.getByRole('button', { name: 'Pay' }).click();
+      await expect(page.getByTestId('order-page')).toBeVisible();
+      await page.unroute(orderPath);
+      await page.reload();
+      await passSplash(page);
+      const offer = page.getByTestId('pending-order-dialog');
+      await expect(offer).toContainText('A payment was made, but its order was not finished.');
+      await offer.getByRole('button', { name: 'Finish order' }).click();
+      await expect(await orderStatus(page)).toHaveText('processing');
+      // the page was asked more than once for the one payment, and the store placed one order
+      const placed = await placedOrders(ctx);
+      expect(placed.length).toBeGreaterThan(1);
+      const paymentId = placed[0]!.query.paymentresponce;
+      expect(paymentId).toMatch(/^pay_/);
+      expect(new Set(placed.map((r) => `${r.query.paymenttype} ${r.query.paymentresponce}`))).toEqual(
+        new Set([`success ${paymentId}`]),
+      );
+      expect(await orderCount(ctx)).toBe(1);
+      // finished: the following start offers nothing
+      await page.reload();
+      await passSplash(page);
+      await page.clock.runFor(1000);
+      await expect(offer).toHaveCount(0);
     },
   },
 ];

@@ -14,6 +14,7 @@ import { GalleryOptions } from '../ui/gallery_options';
 import { systemDefaultTextScale } from '../ui/text_scale';
 import { kLightGalleryTheme } from '../ui/themes/gallery_theme';
 import { Deals } from '../ui/home/deals';
+import { pendingOrderPage } from '../ui/checkout/pending_order_store';
 import { AlertDialogBox } from './dialog_box';
 import { appNavigator } from './navigator';
 import { requestIosPushPermission } from './push_handling';
@@ -133,6 +134,18 @@ export function App({ homeBloc }: { homeBloc: HomeBloc }) {
 }
 
 /** The app root's home: always the home page `Deals`. */
+let pendingOrderOffered = false;
+
+/** Once a run: a payment whose order page never finished is offered to be finished. */
+async function offerPendingOrderOnce(homeBloc: HomeBloc): Promise<void> {
+  if (pendingOrderOffered) return;
+  pendingOrderOffered = true;
+  const url = await pendingOrderPage();
+  if (url === null) return;
+  const { offerPendingOrder } = await import('../ui/checkout/pending_order');
+  await offerPendingOrder(homeBloc, url);
+}
+
 export function App2(props: {
   options: GalleryOptions;
   homeBloc: HomeBloc;
@@ -140,6 +153,7 @@ export function App2(props: {
 }) {
   useEffect(() => {
     unawaited(lockPortrait(), 'lockPortrait');
-  }, []);
+    unawaited(offerPendingOrderOnce(props.homeBloc), 'offerPendingOrder');
+  }, [props.homeBloc]);
   return <Deals homeBloc={props.homeBloc} options={props.options} handleOptionsChanged={props.handleOptionsChanged} />;
 }

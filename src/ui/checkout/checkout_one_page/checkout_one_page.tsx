@@ -43,7 +43,8 @@ import {
   type PaymentMethodLike,
 } from '../checkout_rules';
 import { gatewayOptions } from '../gateway_options';
-import { orderPageBase, orderPageValues, type PaymentType } from '../place_order_address';
+import { orderPageBase, orderPageValues, placeOrderPageUrl, type PaymentType } from '../place_order_address';
+import { keepPendingOrderPage } from '../pending_order_store';
 import { WebViewPage } from '../webview/web_view_page';
 import '../checkout.css';
 
@@ -456,6 +457,11 @@ export class CheckoutOnePageState {
       paymentType,
       paymentResponse,
     );
+    if (paymentType === 'success') {
+      // Paid: the order page is kept until it has loaded, and offered again at the next start.
+      const address = placeOrderPageUrl(base, this.homeBloc.customer.id ?? 0, values);
+      unawaited(keepPendingOrderPage(address), 'keepPendingOrderPage');
+    }
     void this.navigator.push(<WebViewPage url={base} {...values} homeBloc={this.homeBloc} />);
   }
 

@@ -8,16 +8,23 @@ import { WebView } from '../../../platform/web_view';
 import { orderListPage } from '../../home/routes';
 import { showSnackBar } from '../../common/notices';
 import { placeOrderPageUrl, type OrderPageValues } from '../place_order_address';
+import { forgetPendingOrderPage } from '../pending_order_store';
 import '../checkout.css';
 
 /** How long the order page may take before its spinner gives way to a message. */
 export const ORDER_PAGE_PATIENCE_MS = 30_000;
 
-export interface WebViewPageProps extends OrderPageValues {
-  /** The base address of the server page. */
-  url: string;
-  homeBloc: HomeBloc;
-}
+export type WebViewPageProps =
+  | (OrderPageValues & {
+      /** The base address of the server page. */
+      url: string;
+      homeBloc: HomeBloc;
+    })
+  | {
+      /** The whole address of an order placement page kept from an earlier payment. */
+      address: string;
+      homeBloc: HomeBloc;
+    };
 
 /**
  * The store server's order placement page, which creates the order from the checkout's values in
@@ -28,7 +35,14 @@ export function WebViewPage(props: WebViewPageProps) {
   const navigator = useNavigator();
   const [isLoading, setIsLoading] = useState(true);
   // Built once: loading the page again would place the order again.
-  const [pageUrl] = useState(() => placeOrderPageUrl(props.url, homeBloc.customer.id ?? 0, props));
+  const [pageUrl] = useState(() =>
+    'address' in props ? props.address : placeOrderPageUrl(props.url, homeBloc.customer.id ?? 0, props),
+  );
+  const finished = () => {
+    setIsLoading(false);
+    // the payment's order page has loaded: nothing is left to finish at the next start
+    unawaited(forgetPendingOrderPage(pageUrl), 'forgetPendingOrderPage');
+  };
 
   useEffect(() => {
     unawaited(lockPortrait(), 'lockPortrait');
@@ -68,7 +82,7 @@ export function WebViewPage(props: WebViewPageProps) {
             channelName="app"
             title="Payment"
             onChannelMessage={() => undefined}
-            onPageFinished={() => setIsLoading(false)}
+            onPageFinished={finished}
             onClosed={toOrderList}
           />
           {isLoading && <IonSpinner className="webview-spinner" data-testid="order-page-spinner" />}
