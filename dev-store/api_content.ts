@@ -81,7 +81,7 @@ export const contentRoutes: Record<string, Handler> = {
 export function blogRoute(ctx: Ctx, path: string) {
   let m: RegExpExecArray | null;
   if ((m = /^\/wp-json\/wp\/v2\/posts\/(\d{1,9})\/?$/.exec(path))) {
-    const post = findPost(Number(m[1]));
+    const post = findPost(Number(m[1]), ctx.state);
     if (!post) return json(wpNotFound('rest_post_invalid_id', 'Invalid post ID.'), 404);
     return json(postJson(post, ctx.origin, ctx.apiBase));
   }
@@ -92,7 +92,7 @@ export function blogRoute(ctx: Ctx, path: string) {
       return json({ code: 'rest_invalid_param', message: 'Invalid parameter(s): page', data: { status: 400 } }, 400);
     if (postId === undefined)
       return json({ code: 'rest_invalid_param', message: 'Invalid parameter(s): post', data: { status: 400 } }, 400);
-    const post = findPost(postId);
+    const post = findPost(postId, ctx.state);
     if (!post) return json(wpNotFound('rest_post_invalid_id', 'Invalid post ID.'), 404);
     return json(commentsJson(post, page, ctx.origin, ctx.apiBase));
   }

@@ -1,6 +1,6 @@
 // The blog routes, shaped like the WordPress REST answers (version 2).
 import { POSTS, type SeedPost } from './seed';
-import { PAGE_SIZE } from './http';
+import { escapeHtml, PAGE_SIZE } from './http';
 
 const gmt = (d: string) => d; // seeded times are universal time already
 
@@ -18,7 +18,8 @@ export function postJson(p: SeedPost, origin: string, apiBase: string): Record<s
     type: 'post',
     link: `${origin}/blog/${p.slug}`,
     title: { rendered: p.title },
-    content: { rendered: p.content, protected: false },
+    // links to the store's own pages are written with its origin
+    content: { rendered: p.content.split('{origin}').join(origin), protected: false },
     excerpt: { rendered: p.excerpt, protected: false },
     author: 1,
     featured_media: p.id * 10,
@@ -102,6 +103,36 @@ export function commentsJson(p: SeedPost, page: number, origin: string, apiBase:
   }));
 }
 
-export const findPost = (id: number) => POSTS.find((p) => p.id === id);
+// Posts a test adds for its own run (POST /dev/posts), beside the seeded ones; never browsed
+// from the seed, so hostile HTML lives only where a test puts it.
+const addedPosts = new WeakMap<object, SeedPost[]>();
+let nextPostId = 9000;
+
+export function addPost(state: object, title: string, content: string): SeedPost {
+  const post: SeedPost = {
+    id: nextPostId++,
+    slug: `test-post-${nextPostId}`,
+    title,
+    date: new Date().toISOString().slice(0, 19),
+    content,
+    excerpt: '',
+    author: 'Test',
+    comments: [],
+  };
+  const list = addedPosts.get(state) ?? [];
+  list.push(post);
+  addedPosts.set(state, list);
+  return post;
+}
+
+export const findPost = (id: number, state?: object) =>
+  POSTS.find((p) => p.id === id) ?? (state ? addedPosts.get(state)?.find((p) => p.id === id) : undefined);
+
+/** The web page of a seeded post (what a post's "link" and its in-app links open). */
+export function postPage(slug: string): string | undefined {
+  const p = POSTS.find((x) => x.slug === slug);
+  if (!p) return undefined;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(p.title)}</title></head><body><h1>${escapeHtml(p.title)}</h1><p>${escapeHtml(p.excerpt.replace(/<[^>]*>/g, ''))}</p></body></html>`;
+}
 
 export const wpNotFound = (code: string, message: string) => ({ code, message, data: { status: 404 } });

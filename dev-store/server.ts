@@ -9,12 +9,14 @@ import { checkSession, hashPassword, SESSION_COOKIE } from './accounts';
 import { APP_PAGE_HEADERS } from './content_policy';
 import { accountRoutes } from './api_accounts';
 import { blogRoute, contentRoutes } from './api_content';
+import { postPage } from './blog';
 import { shopRoutes } from './api_shop';
 import type { Ctx, Handler } from './context';
 import {
   BodyTooLarge,
   bytes,
   drain,
+  html,
   HttpError,
   json,
   jsonError,
@@ -159,6 +161,11 @@ async function handle(state: StoreState, req: IncomingMessage, res: ServerRespon
     return;
   }
   if (path === '/api' || path.startsWith('/api/')) return api(state, req, res, url, fallback, quiet);
+  const blogSlug = /^\/blog\/([a-z0-9-]{1,80})\/?$/.exec(path)?.[1];
+  if (blogSlug && (method === 'GET' || method === 'HEAD')) {
+    const page = postPage(blogSlug);
+    return sendReply(res, page ? html(page) : jsonError(404, 'not_found', 'No such post.'));
+  }
   if (method !== 'GET' && method !== 'HEAD')
     return sendReply(res, jsonError(405, 'method_not_allowed', 'Only GET is served here.'));
   return serveStatic(res, path);

@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { issueIdToken, SOCIAL_ACCOUNTS } from './accounts';
 import { BodyTooLarge, bytes, isReply, json, jsonError, mediaType, readBody, type Reply } from './http';
 import { GATEWAY_SCRIPT } from './gateway_script';
+import { addPost } from './blog';
 import type { StoreState } from './state';
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | Reply> {
@@ -93,6 +94,16 @@ export async function devRoute(
         state.pushListeners.delete(res);
       });
       return undefined;
+    }
+    case '/dev/posts': {
+      // A blog post of a test's own (hostile HTML stays out of the seed): {title, content} -> {id}
+      const wrong = only('POST');
+      if (wrong) return wrong;
+      const body = await readJson(req);
+      if (isReply(body)) return body;
+      if (typeof body.title !== 'string' || typeof body.content !== 'string')
+        return jsonError(400, 'bad_post', 'Send a title and a content text.');
+      return json({ id: addPost(state, body.title, body.content).id });
     }
     case '/dev/push/token': {
       const wrong = only('GET');

@@ -3,6 +3,13 @@ import { Capacitor } from '@capacitor/core';
 /** The schemes a caller allows, without the colon ("https", "tel", "whatsapp"). */
 export type Scheme = 'https' | 'http' | 'tel' | 'whatsapp' | 'mailto' | 'market' | 'itms-apps';
 
+declare global {
+  interface Window {
+    /** Each address the web build handed outside the app, in order (tests read it). */
+    __launchedUrls?: string[];
+  }
+}
+
 function schemeOf(url: string): string | null {
   try {
     return new URL(url).protocol.replace(/:$/, '').toLowerCase();
@@ -32,6 +39,7 @@ export async function launchUrl(url: string, allowed: readonly Scheme[]): Promis
     } else window.location.href = url; // the native shell hands other schemes to the system
     return;
   }
+  (window.__launchedUrls ??= []).push(url);
   if (scheme === 'https' || scheme === 'http') {
     window.open(url, '_blank', 'noopener,noreferrer');
   } else {

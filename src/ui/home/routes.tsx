@@ -8,6 +8,10 @@ import { UserAccount } from '../accounts/user_account';
 import { SearchResult } from '../products/search_result';
 import { SearchResultNew } from '../products/search_result_new';
 import { WishList } from '../accounts/wish_list';
+import { PostDetail } from '../accounts/post_detail';
+import { Post } from '../../models/post_model';
+import { AboutUs, Aboutus } from '../about_us';
+import { TestimonialData } from '../testimonial_data';
 
 // The pages the home page and the product grids open. Screens that are not
 // built yet open a bare page with their title.
@@ -84,23 +88,28 @@ export function profilePage(_homeBloc: HomeBloc) {
 }
 
 /** The store's testimonials. */
-export function testimonialsPage(_homeBloc: HomeBloc) {
-  return <BarePage title="Testimonials" />;
+export function testimonialsPage(homeBloc: HomeBloc) {
+  return <TestimonialData homeBloc={homeBloc} />;
 }
 
 /** The contact page. */
-export function contactPage(_homeBloc: HomeBloc) {
-  return <BarePage title="Contact Us" />;
+export function contactPage(homeBloc: HomeBloc) {
+  return <AboutUs homeBloc={homeBloc} />;
 }
 
 /** The about page. */
-export function aboutPage(_homeBloc: HomeBloc) {
-  return <BarePage title="About Us" />;
+export function aboutPage(homeBloc: HomeBloc) {
+  return <Aboutus homeBloc={homeBloc} />;
 }
 
-/** A blog post (the account menu's server pages). */
-export function blogPostPage(_postId: string, title: string) {
-  return <BarePage title={title} />;
+/**
+ * A blog post (the account menu's server pages), opened with its id alone: the page fetches it.
+ * An id that is not a whole number opens the page's "not found" text.
+ */
+export function blogPostPage(postId: string, _title?: string) {
+  const post = new Post();
+  post.id = /^\d{1,9}$/.test(postId.trim()) ? Number(postId.trim()) : null;
+  return <PostDetail post={post} />;
 }
 
 /** The add-shipping-address form: from the saved addresses ("ship") or from the checkout. */

@@ -1,0 +1,188 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { shareSocial } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { NavBackButton, useNavigator } from '../../app/navigator';
+import { useStream } from '../../app/use_stream';
+import { bloc } from '../../blocs/post_detail_bloc';
+import { unawaited } from '../../blocs/subjects';
+import type { Comment } from '../../models/comments_model';
+import type { Post } from '../../models/post_model';
+import { lockPortrait } from '../../platform/orientation';
+import { shareText } from '../../platform/share';
+import { launchUrl } from '../../platform/url_launcher';
+import { HtmlView } from '../common/html_view';
+import { InAppLinkPage } from '../common/in_app_link_page';
+import { NetworkImage } from '../common/network_image';
+import { showToast } from '../common/notices';
+import { timeAgo } from '../common/relative_time';
+import { useGridPaging } from '../products/product_grid';
+import { useAppTranslations } from './language/app_translations';
+import { postLinkAction } from './post_links';
+import './post_detail.css';
+
+/** The text the share sheet gets for a post: a post without a link shares its title alone. */
+export function postShareText(post: Post): string {
+  const title = post.title?.rendered ?? '';
+  return post.link ? `Checkout this Article ${title}  ${post.link}` : `Checkout this Article ${title}`;
+}
+
+/**
+ * One post of the store's blog: title, age and content, its comments below (the next page when
+ * scrolled to the end), a share button, and the post's links handled inside the app.
+ */
+export function PostDetail({ post }: { post: Post }) {
+  const navigator = useNavigator();
+  const content = useRef<HTMLIonContentElement>(null);
+  const id = post.id;
+  const shown = useStream(bloc.post);
+  const comments = useStream(bloc.comments);
+  const hasMore = useStream(bloc.hasMoreCommets);
+  const { language } = useAppTranslations();
+  // The shared subjects carry the post shown last: only this post's values are drawn here.
+  const current = shown.data && shown.data.id === id ? shown.data : undefined;
+
+  useEffect(() => {
+    unawaited(lockPortrait(), 'lockPortrait');
+    if (id === null || id === undefined) return;
+    if (post.title) bloc.addPost(post);
+    bloc.postId.add(id);
+  }, [id, post]);
+
+  // The comments subject is shared too: it holds this post's comments once they are the post's cached ones.
+  const mine = id !== null && id !== undefined && comments.data && bloc.commentsCache.get(id) === comments.data;
+  const list = mine ? (comments.data?.comments ?? []) : [];
+  useGridPaging(content, {
+    loadMore: () => (id === null || id === undefined ? Promise.resolve() : bloc.fetchMoreComments(id)),
+    listLength: list.length,
+    hasMore: mine === true && hasMore.data !== false,
+  });
+
+  const openWebView = (url: string) => void navigator.push(<InAppLinkPage url={url} />);
+  const onLink = (href: string) => {
+    const action = postLinkAction(href);
+    if (action.kind === 'webview') openWebView(action.url);
+    else if (action.kind === 'launch')
+      launchUrl(action.url, ['https']).catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
+  };
+  const shareFun = () => {
+    if (current) unawaited(shareText(postShareText(current)), 'shareText');
+  };
+  const retry = () => {
+    if (id === null || id === undefined) return;
+    unawaited(bloc.fetchPost(id), 'fetchPost');
+    unawaited(bloc.fetchComments(id), 'fetchComments');
+  };
+
+  const failed = !current && shown.hasError;
+  return (
+    <IonPage data-testid="post-detail">
+      <IonHeader className="post-header">
+        <IonToolbar className="post-toolbar">
+          <IonButtons slot="start">
+            <NavBackButton />
+          </IonButtons>
+          <IonTitle dir="auto">{current?.title?.rendered ?? ''}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content}>
+        {id === null || id === undefined ? (
+          <div className="post-message">This post could not be found.</div>
+        ) : failed ? (
+          <div className="post-message" role="alert">
+            <div>The post could not be loaded.</div>
+            <IonButton fill="outline" onClick={retry}>
+              Try again
+            </IonButton>
+          </div>
+        ) : !current ? (
+          <div className="post-center">
+            <IonSpinner name="crescent" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="post-body">
+            <h1 className="post-title" dir="auto">
+              {current.title?.rendered ?? ''}
+            </h1>
+            <div className="post-age">{timeAgo(current.date, language)}</div>
+            <HtmlView html={current.content?.rendered} onLink={onLink} className="post-html" testId="post-content" />
+            <Comments
+              comments={mine ? list : undefined}
+              failed={!mine && comments.hasError}
+              ended={mine === true && hasMore.data === false}
+              language={language}
+              onLink={onLink}
+              onRetry={retry}
+            />
+          </div>
+        )}
+        {current && (
+          <IonFab vertical="bottom" horizontal="end" slot="fixed">
+            <IonFabButton title="Increment" aria-label="Share" className="post-share" onClick={shareFun}>
+              <IonIcon icon={shareSocial} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Comments(props: {
+  comments: readonly Comment[] | undefined;
+  failed: boolean;
+  ended: boolean;
+  language: string | undefined;
+  onLink: (href: string) => void;
+  onRetry: () => void;
+}) {
+  if (props.failed)
+    return (
+      <div className="post-message" role="alert">
+        <div>The comments could not be loaded.</div>
+        <IonButton fill="outline" onClick={props.onRetry}>
+          Try again
+        </IonButton>
+      </div>
+    );
+  if (!props.comments)
+    return (
+      <div className="post-center">
+        <IonSpinner name="crescent" aria-label="Loading" />
+      </div>
+    );
+  return (
+    <>
+      <ul className="post-comments" data-testid="post-comments">
+        {props.comments.map((c, i) => (
+          <li className="post-comment" key={c.id ?? `c${i}`}>
+            <div className="post-comment-head">
+              <NetworkImage src={c.author_avatar_urls?.['96']} width={40} height={40} className="post-avatar" alt="" />
+              <div>
+                <div className="post-comment-author" dir="auto">
+                  {c.author_name ?? ''}
+                </div>
+                <div className="post-age">{timeAgo(c.date, props.language)}</div>
+              </div>
+            </div>
+            <HtmlView html={c.content?.rendered} onLink={props.onLink} className="post-comment-html" />
+          </li>
+        ))}
+      </ul>
+      <div className="post-footer" data-testid="post-footer">
+        {props.ended ? 'Thats all folks!' : null}
+      </div>
+    </>
+  );
+}

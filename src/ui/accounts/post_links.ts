@@ -1,0 +1,24 @@
+/** What a tap on a link inside a blog post does. */
+export type PostLinkAction =
+  | { kind: 'launch'; url: string } // WhatsApp's click-to-chat: leaves the app
+  | { kind: 'webview'; url: string } // any other web page: shown inside the app
+  | { kind: 'none' };
+
+/** WhatsApp's click-to-chat hosts, matched whole. */
+const clickToChatHosts = new Set(['wa.me', 'api.whatsapp.com']);
+
+/**
+ * Reads a link of a post: only absolute addresses count; click-to-chat over https is launched,
+ * other http(s) pages open in the in-app web view, every other scheme does nothing.
+ */
+export function postLinkAction(href: string): PostLinkAction {
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return { kind: 'none' };
+  }
+  if (url.protocol === 'https:' && clickToChatHosts.has(url.hostname)) return { kind: 'launch', url: url.href };
+  if (url.protocol === 'https:' || url.protocol === 'http:') return { kind: 'webview', url: url.href };
+  return { kind: 'none' };
+}

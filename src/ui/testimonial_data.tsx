@@ -1,0 +1,71 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { star, starOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { NavBackButton } from '../app/navigator';
+import { useStream } from '../app/use_stream';
+import type { HomeBloc } from '../blocs/home_bloc';
+import { unawaited } from '../blocs/subjects';
+import type { TestimonialPara } from '../models/testimonial_model';
+import { lockPortrait } from '../platform/orientation';
+import { wholeStars } from './testimonial_rating';
+import './testimonial_data.css';
+
+/** Five stars, read only, the first `count` filled. */
+function StarRow({ count }: { count: number }) {
+  return (
+    <div className="testimonial-stars" role="img" aria-label={`${count} out of 5 stars`}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <IonIcon key={i} icon={i < count ? star : starOutline} aria-hidden="true" />
+      ))}
+    </div>
+  );
+}
+
+function TestimonialCard({ item }: { item: TestimonialPara }) {
+  const stars = wholeStars(item.star);
+  return (
+    <li className="testimonial-card" data-testid="testimonial-card">
+      <div className="testimonial-label">Name</div>
+      <div dir="auto">{item.name ?? ''}</div>
+      <div className="testimonial-label testimonial-comment-label">Comment</div>
+      <div dir="auto">{item.message ?? ''}</div>
+      {stars !== null && <StarRow count={stars} />}
+    </li>
+  );
+}
+
+/** The customers' testimonials the home page loaded: name, comment and stars. */
+export function TestimonialData({ homeBloc }: { homeBloc: HomeBloc }) {
+  const snap = useStream(homeBloc.All_testimonial);
+  useEffect(() => {
+    unawaited(lockPortrait(), 'lockPortrait');
+  }, []);
+  const testimonialData = () => {
+    if (!snap.hasData)
+      return (
+        <div className="testimonial-center">
+          <IonSpinner name="crescent" aria-label="Loading" />
+        </div>
+      );
+    return (
+      <ul className="testimonial-list">
+        {(snap.data?.testimonial ?? []).map((t, i) => (
+          <TestimonialCard key={t.id ?? `t${i}`} item={t} />
+        ))}
+      </ul>
+    );
+  };
+  return (
+    <IonPage data-testid="testimonials-page">
+      <IonHeader className="testimonial-header">
+        <IonToolbar className="testimonial-toolbar">
+          <IonButtons slot="start">
+            <NavBackButton />
+          </IonButtons>
+          <IonTitle>Testimonials</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="testimonial-content">{testimonialData()}</IonContent>
+    </IonPage>
+  );
+}
