@@ -21,7 +21,7 @@ async function openDrawerEntry(page: Page, entry: string) {
 
 /** Opens a server page tile of the account menu. */
 async function openAccountPage(page: Page, title: string) {
-  await page.getByRole('button', { name: 'account', exact: true }).click();
+  await page.getByRole('button', { name: 'profile', exact: true }).click();
   await top(page).getByText(title, { exact: true }).click();
   await expect(top(page).getByTestId('post-detail')).toBeVisible();
 }
@@ -117,7 +117,7 @@ test.describe('blog post', () => {
     await openAccountPage(page, 'Hostile');
     const content = top(page).getByTestId('post-content');
     await expect(content).toContainText('Before');
-    await content.getByRole('link', { name: 'click me' }).click();
+    await content.getByText('click me').click();
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     await expect(content.locator('script, iframe, [onerror], [style]')).toHaveCount(0);
     await expect(top(page).getByTestId('post-detail')).toBeVisible();
