@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { passSplash, storeRequests } from './support';
+import { passSplash } from './support';
 import { sharedText } from './product_helpers';
 
 // The store's content pages: a blog post from the account menu's page tiles, with its paged
@@ -31,6 +31,13 @@ async function scrollPostToEnd(page: Page) {
 
 test.describe('blog post', () => {
   test('shows the post, pages its comments to the end and shares its link', async ({ page }) => {
+    // the comment pages this page asks for (other tests read the same post at the same time)
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/wp-json/wp/v2/comments') && url.searchParams.get('post') === '57')
+        asked.push(url.searchParams.get('page') ?? '');
+    });
     await openHome(page);
     await openAccountPage(page, 'Our Story');
     const post = top(page);
@@ -47,10 +54,7 @@ test.describe('blog post', () => {
     await expect(comments).toHaveCount(27);
     await scrollPostToEnd(page);
     await expect(post.getByTestId('post-footer')).toHaveText('Thats all folks!');
-    const asked = (await storeRequests(page.request, { path: '/api/wp-json/wp/v2/comments' }))
-      .filter((r) => r.query.post === '57')
-      .map((r) => r.query.page);
-    expect(asked.slice(-4)).toEqual(['1', '2', '3', '4']);
+    expect(asked).toEqual(['1', '2', '3', '4']);
 
     await post.getByRole('button', { name: 'Share' }).click();
     const origin = new URL(page.url()).origin;
@@ -79,13 +83,43 @@ test.describe('blog post', () => {
       .poll(() => page.evaluate(() => window.__launchedUrls ?? []))
       .toEqual(['https://wa.me/919876500001?text=Shipping%20question']);
 
-    await content.getByRole('link', { name: 'write to us' }).click();
+    // a mailto: link is left as text
+    await expect(content.getByRole('link', { name: 'write to us' })).toHaveCount(0);
+    await content.getByText('write to us').click();
     await content.getByRole('link', { name: 'our story' }).click();
     const inApp = top(page).getByTestId('in-app-link-page');
     await expect(inApp).toBeVisible();
     await expect(inApp.frameLocator('iframe').getByRole('heading', { name: 'Our Story' })).toBeVisible();
     expect(await page.evaluate(() => window.__launchedUrls ?? [])).toHaveLength(1);
     await inApp.getByRole('button', { name: 'back' }).click();
+    await expect(top(page).getByTestId('post-detail')).toBeVisible();
+  });
+
+  test('hostile HTML in a post runs nothing and its script link does nothing', async ({ page }) => {
+    const added = await page.request.post('/dev/posts', {
+      data: {
+        title: 'Hostile',
+        content:
+          '<p>Before</p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">' +
+          '<a href="javascript:window.__pwned=3">click me</a><iframe src="/"></iframe>' +
+          '<p style="position:fixed;inset:0;z-index:99999;background:red">Cover</p>',
+      },
+    });
+    const { id } = (await added.json()) as { id: number };
+    // the account menu lists this post as one more server page
+    await page.route('**/api/blocks.php', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { pages?: { title: string; url: string }[] };
+      body.pages = [...(body.pages ?? []), { title: 'Hostile', url: String(id) }];
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openHome(page);
+    await openAccountPage(page, 'Hostile');
+    const content = top(page).getByTestId('post-content');
+    await expect(content).toContainText('Before');
+    await content.getByText('click me').click();
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    await expect(content.locator('script, iframe, [onerror], [style]')).toHaveCount(0);
     await expect(top(page).getByTestId('post-detail')).toBeVisible();
   });
 });

@@ -29,7 +29,7 @@ import { showToast } from '../common/notices';
 import { timeAgo } from '../common/relative_time';
 import { useGridPaging } from '../products/product_grid';
 import { useAppTranslations } from './language/app_translations';
-import { postLinkAction } from './post_links';
+import { postLinkAction, postLinkSchemes } from './post_links';
 import './post_detail.css';
 
 /** The text the share sheet gets for a post: a post without a link shares its title alone. */
@@ -116,7 +116,13 @@ export function PostDetail({ post }: { post: Post }) {
               {current.title?.rendered ?? ''}
             </h1>
             <div className="post-age">{timeAgo(current.date, language)}</div>
-            <HtmlView html={current.content?.rendered} onLink={onLink} className="post-html" testId="post-content" />
+            <HtmlView
+              html={current.content?.rendered}
+              linkSchemes={postLinkSchemes}
+              onLink={onLink}
+              className="post-html"
+              testId="post-content"
+            />
             <Comments
               comments={mine ? list : undefined}
               failed={!mine && comments.hasError}
@@ -176,7 +182,12 @@ function Comments(props: {
                 <div className="post-age">{timeAgo(c.date, props.language)}</div>
               </div>
             </div>
-            <HtmlView html={c.content?.rendered} onLink={props.onLink} className="post-comment-html" />
+            <HtmlView
+              html={c.content?.rendered}
+              linkSchemes={postLinkSchemes}
+              onLink={props.onLink}
+              className="post-comment-html"
+            />
           </li>
         ))}
       </ul>

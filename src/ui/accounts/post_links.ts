@@ -1,3 +1,8 @@
+import type { Scheme } from '../../platform/url_launcher';
+
+/** The links a post keeps: web pages (click-to-chat among them); any other scheme stays text. */
+export const postLinkSchemes: readonly Scheme[] = ['https', 'http'];
+
 /** What a tap on a link inside a blog post does. */
 export type PostLinkAction =
   | { kind: 'launch'; url: string } // WhatsApp's click-to-chat: leaves the app

@@ -1,27 +1,28 @@
 import { useMemo, type MouseEvent } from 'react';
-import { sanitizeProductHtml } from '../products/product_detail_html';
+import type { Scheme } from '../../platform/url_launcher';
+import { sanitizeProductHtml, tappedServerLink } from '../products/product_detail_html';
 
 /**
- * Server HTML, sanitised, drawn inside a block. A tap (or Enter) on a link never navigates the
- * app: the link's address goes to `onLink`, which decides what happens.
+ * Server HTML, sanitised (keeping links of `linkSchemes` only), drawn inside a block. A tap (or
+ * Enter) on a link never navigates the app: the link's address goes to `onLink`.
  */
 export function HtmlView({
   html,
+  linkSchemes,
   onLink,
   className,
   testId,
 }: {
   html: string | null | undefined;
+  linkSchemes: readonly Scheme[];
   onLink: (href: string) => void;
   className?: string;
   testId?: string;
 }) {
-  const safe = useMemo(() => sanitizeProductHtml(html ?? ''), [html]);
+  const safe = useMemo(() => sanitizeProductHtml(html ?? '', linkSchemes), [html, linkSchemes]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const link = e.target instanceof Element ? e.target.closest('a') : null;
-    if (!link || !e.currentTarget.contains(link)) return;
-    e.preventDefault();
-    onLink(link.getAttribute('href') ?? '');
+    const href = tappedServerLink(e);
+    if (href) onLink(href);
   };
   return (
     <div

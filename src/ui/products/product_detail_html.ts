@@ -14,6 +14,8 @@ import { showToast } from '../common/notices';
 export const LINK_SCHEMES: readonly Scheme[] = ['https', 'tel', 'whatsapp'];
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
+/** The link schemes of the sanitising under way (a blog post also keeps plain http pages). */
+let keptLinkSchemes: readonly Scheme[] = LINK_SCHEMES;
 
 /** An absolute address of one of the schemes, or undefined. */
 function absoluteOf(address: string, schemes: readonly string[]): string | undefined {
@@ -39,7 +41,7 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       else node.remove();
     }
     if (node.tagName === 'A') {
-      const href = absoluteOf(node.getAttribute('href') ?? '', LINK_SCHEMES);
+      const href = absoluteOf(node.getAttribute('href') ?? '', keptLinkSchemes);
       node.removeAttribute('target');
       if (href) {
         node.setAttribute('href', href);
@@ -70,12 +72,17 @@ function withoutStyleAttributes(html: string): string {
   );
 }
 
-export function sanitizeProductHtml(html: string): string {
-  return getPurifier().sanitize(withoutStyleAttributes(html), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['style', 'class', 'id', 'srcset', 'sizes', 'formaction', 'ping'],
-  });
+export function sanitizeProductHtml(html: string, linkSchemes: readonly Scheme[] = LINK_SCHEMES): string {
+  keptLinkSchemes = linkSchemes;
+  try {
+    return getPurifier().sanitize(withoutStyleAttributes(html), {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
+      FORBID_ATTR: ['style', 'class', 'id', 'srcset', 'sizes', 'formaction', 'ping'],
+    });
+  } finally {
+    keptLinkSchemes = LINK_SCHEMES;
+  }
 }
 
 /** The "Details" HTML: protocol-relative image sources rewritten, then sanitised. */
@@ -84,14 +91,21 @@ export function detailsHtml(otherdetail: string): string {
 }
 
 /**
+ * The address of the link a click inside a view of server HTML landed on (null when none, or a
+ * link the sanitiser left without one). The click never navigates the app's own page.
+ */
+export function tappedServerLink(event: MouseEvent<HTMLElement>): string | null {
+  const target = event.target instanceof Element ? event.target.closest('a') : null;
+  if (!target || !event.currentTarget.contains(target)) return null;
+  event.preventDefault();
+  return target.getAttribute('href') || null;
+}
+
+/**
  * The click handler of a view of sanitised server HTML: a link never navigates the app's own page;
  * its address opens outside the app through the URL launcher.
  */
 export function openServerHtmlLink(event: MouseEvent<HTMLElement>): void {
-  const target = event.target instanceof Element ? event.target.closest('a') : null;
-  if (!target || !event.currentTarget.contains(target)) return;
-  event.preventDefault();
-  const href = target.getAttribute('href');
-  if (!href) return;
-  launchUrl(href, LINK_SCHEMES).catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
+  const href = tappedServerLink(event);
+  if (href) launchUrl(href, LINK_SCHEMES).catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
 }
