@@ -187,7 +187,7 @@ function repayment(ctx: Ctx): Reply {
     return refusal(ctx, `Order #${order.id} is not waiting for a payment.`, 409);
   const payment = ctx.state.payments.get(ctx.form.txnid ?? '');
   if (!payment || payment.used) return refusal(ctx, 'The payment could not be confirmed.', 402);
-  if (payment.amountPaise < order.totalPaise) return refusal(ctx, 'The amount paid is less than the order total.', 402);
+  if (payment.amountPaise !== order.totalPaise) return refusal(ctx, 'The amount paid is not the order total.', 402);
   payment.used = true;
   order.status = 'processing';
   order.transactionId = payment.id;

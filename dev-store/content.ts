@@ -3,6 +3,7 @@ import { categoryJson, productJson } from './catalogue';
 import { BANK, COMPANY, PAGES, TESTIMONIALS } from './seed';
 import type { StoreState, User } from './state';
 import { customerJson } from './accounts';
+import { EXTRA_BANK_ACCOUNTS } from './seed_orders';
 
 const child = (title: string, url: string, sort: string) => ({
   title,
@@ -154,6 +155,6 @@ export const sliderJson = (origin: string) => ({
 
 export const companyJson = () => ({ ...COMPANY });
 
-export const bankJson = () => ({ ...BANK, bank: BANK.bank.map((b) => ({ ...b })) });
+export const bankJson = () => ({ ...BANK, bank: [...BANK.bank, ...EXTRA_BANK_ACCOUNTS].map((b) => ({ ...b })) });
 
 export const testimonialJson = () => ({ testimonial: TESTIMONIALS.map((t) => ({ ...t })) });

@@ -771,17 +771,7 @@ export function seedHistory(state: StoreState): void {
   plan.forEach(([method, status], i) => {
     const a = ready[i % ready.length]!;
     const b = ready[(i + 5) % ready.length]!;
-    const lines: OrderLine[] = [a, b].slice(0, 1 + (i % 2)).map((p, n) => ({
-      id: state.next.line++,
-      productId: p.id,
-      variationId: p.variations[0]?.id ?? 0,
-      name: p.name,
-      sku: p.sku,
-      size: p.variations[0]?.size ?? '',
-      quantity: 1 + ((i + n) % 3),
-      unitPaise: p.price * p.setPieces * 100,
-      gstPercent: p.gst,
-    }));
+    const lines = [a, b].slice(0, 1 + (i % 2)).map((p, n) => orderLine(state, p, 1 + ((i + n) % 3)));
     const day = String(28 - i * 2).padStart(2, '0');
     const created = `2024-04-${day}T${String(9 + (i % 9)).padStart(2, '0')}:30:00`;
     const order = buildOrder(state, {
@@ -823,6 +813,21 @@ export function seedHistory(state: StoreState): void {
       .slice(0, 4)
       .map((p) => p.id),
   );
+}
+
+/** An order line of one set of the product's first size, `quantity` times. */
+export function orderLine(state: StoreState, p: Product, quantity: number): OrderLine {
+  return {
+    id: state.next.line++,
+    productId: p.id,
+    variationId: p.variations[0]?.id ?? 0,
+    name: p.name,
+    sku: p.sku,
+    size: p.variations[0]?.size ?? '',
+    quantity,
+    unitPaise: p.price * p.setPieces * 100,
+    gstPercent: p.gst,
+  };
 }
 
 export function buildOrder(

@@ -30,6 +30,7 @@ import {
 } from './http';
 import { mediaPicture } from './images';
 import { pageRoutes, slipPicture } from './pages';
+import { seedOrderCases } from './seed_orders';
 import { seedCategories, seedHistory, seedProducts, seedUsers, SEED_PASSWORD } from './seed';
 import { seedAccountPages } from './seed_account';
 import { devRoute } from './standins';
@@ -82,6 +83,7 @@ export async function createState(options: StoreOptions = {}): Promise<StoreStat
   }
   seedHistory(state);
   seedAccountPages(state);
+  seedOrderCases(state);
   return state;
 }
 

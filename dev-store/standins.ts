@@ -7,9 +7,10 @@ import { issueIdToken, SOCIAL_ACCOUNTS } from './accounts';
 import { BodyTooLarge, bytes, isReply, json, jsonError, mediaType, readBody, type Reply } from './http';
 import { GATEWAY_SCRIPT } from './gateway_script';
 import { addPost } from './blog';
+import { historyRoute } from './seed_orders';
 import type { StoreState } from './state';
 
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | Reply> {
+export async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | Reply> {
   if (mediaType(req) !== 'application/json') return jsonError(415, 'unsupported_media_type', 'Send a JSON body.');
   let body: Buffer;
   try {
@@ -158,6 +159,8 @@ export async function devRoute(
         picture: `/media/avatars/${account.id.length + SOCIAL_ACCOUNTS[provider].indexOf(account)}.png`,
       });
     }
+    case '/dev/history':
+      return historyRoute(state, req);
     default:
       return jsonError(404, 'not_found', 'No such development route.');
   }

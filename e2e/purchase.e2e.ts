@@ -160,7 +160,7 @@ for (const j of journeys) {
 
     // the back arrow leads to the order list over the home page
     await orderPage.getByRole('button', { name: 'back' }).click();
-    await expect(page.getByTestId('bare-page').getByText('Order list')).toBeVisible();
+    await expect(page.getByTestId('order-list').getByText('Order list')).toBeVisible();
     expect(errors).toEqual([]);
     // the whole journey ran under the app's Content-Security-Policy
     expect(violations).toEqual([]);

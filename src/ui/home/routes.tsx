@@ -12,6 +12,9 @@ import { PostDetail } from '../accounts/post_detail';
 import { Post } from '../../models/post_model';
 import { AboutUs, Aboutus } from '../about_us';
 import { TestimonialData } from '../testimonial_data';
+import { BankDetail } from '../accounts/orders/bank_detail';
+import { OrderList } from '../accounts/orders/order_list';
+import { OrderListInquiry } from '../accounts/orders/order_list_inquiry';
 
 // The pages the home page and the product grids open. Screens that are not
 // built yet open a bare page with their title.
@@ -68,18 +71,18 @@ export function videosPage(_homeBloc: HomeBloc) {
 }
 
 /** The store's bank accounts. */
-export function bankDetailPage(_homeBloc: HomeBloc) {
-  return <BarePage title="Bank Detail" />;
+export function bankDetailPage(homeBloc: HomeBloc) {
+  return <BankDetail homeBloc={homeBloc} />;
 }
 
 /** The signed-in user's orders. */
-export function orderListPage(_homeBloc: HomeBloc) {
-  return <BarePage title="Order list" />;
+export function orderListPage(homeBloc: HomeBloc) {
+  return <OrderList homeBloc={homeBloc} />;
 }
 
 /** The signed-in user's inquiries. */
-export function orderInquiryListPage(_homeBloc: HomeBloc) {
-  return <BarePage title="Orders Inquiry" />;
+export function orderInquiryListPage(homeBloc: HomeBloc) {
+  return <OrderListInquiry homeBloc={homeBloc} />;
 }
 
 /** The signed-in user's profile. */

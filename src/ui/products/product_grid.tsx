@@ -158,17 +158,29 @@ export const pageFailedText = 'Could not load more products. Scroll to try again
  * a spinner while more may come, and a message once a page failed (from
  * `useGridPaging`; the page is asked again at the next scroll).
  */
-export function GridFooter({ hasMore, failed = false }: { hasMore: AnyBlocSubject<boolean>; failed?: boolean }) {
+export function GridFooter({
+  hasMore,
+  failed = false,
+  endText = 'No more products!',
+  failedText = pageFailedText,
+}: {
+  hasMore: AnyBlocSubject<boolean>;
+  failed?: boolean;
+  /** what the band says once the list has ended */
+  endText?: string;
+  /** what it says once a page failed */
+  failedText?: string;
+}) {
   const snap = useStream(hasMore);
   const ended = snap.hasData && snap.data === false;
   return (
     <div className="grid-footer" data-testid="grid-footer" role="status">
       {ended ? (
-        <span>No more products!</span>
+        <span>{endText}</span>
       ) : failed ? (
-        <span className="grid-footer-failed">{pageFailedText}</span>
+        <span className="grid-footer-failed">{failedText}</span>
       ) : (
-        <IonSpinner name="crescent" aria-label="Loading more products" />
+        <IonSpinner name="crescent" aria-label="Loading more" />
       )}
     </div>
   );

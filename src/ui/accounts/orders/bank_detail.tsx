@@ -1,0 +1,61 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Fragment } from 'react';
+import { useStream } from '../../../app/use_stream';
+import { apiProvider } from '../../../blocs/api';
+import type { HomeBloc } from '../../../blocs/home_bloc';
+import type { BankListModel } from '../../../models/bank_model';
+import { bankRows } from './orders_logic';
+import { HexColor } from '../../themes/hex_color';
+import { PageHeader } from './page_header';
+import './orders.css';
+
+export const BANK_NOTE =
+  ' Note :\n \t\t\t\t Goods Will be dispatched only after Payment is recived in our bank account.';
+
+/** The store's bank accounts for direct bank transfers, as the home page loaded them. */
+export function BankDetail({ homeBloc }: { homeBloc: HomeBloc }) {
+  const details = useStream(homeBloc.AllBankDetail);
+  return (
+    <IonPage data-testid="bank-detail">
+      <PageHeader
+        title="Bank Detail"
+        toolbar={{
+          className: 'bank-toolbar',
+          style: { '--background': HexColor(apiProvider.primaryColorHex) } as React.CSSProperties,
+        }}
+      />
+      <IonContent>
+        <div className="bank-body">
+          <img className="bank-logo" src="/lib/assets/images/logo.png" alt="" />
+          {details.hasData ? (
+            (details.data?.bank ?? []).map((b, i) => <BankCard key={i} bank={b} />)
+          ) : (
+            <div className="orders-center">
+              <IonSpinner name="crescent" aria-label="loading" />
+            </div>
+          )}
+          <p className="bank-note" data-testid="bank-note">
+            {BANK_NOTE}
+          </p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function BankCard({ bank }: { bank: BankListModel }) {
+  return (
+    <div className="bank-card" data-testid="bank-card">
+      {bankRows(bank).map((r, i) => (
+        <Fragment key={r.label}>
+          {i > 0 && <hr />}
+          <div className="bank-row" data-testid="bank-row">
+            <span>{r.label}</span>
+            <span className={r.bold ? 'bank-colon-bold' : undefined}>:</span>
+            <bdi className={r.bold ? 'bank-bold' : undefined}>{r.value}</bdi>
+          </div>
+        </Fragment>
+      ))}
+    </div>
+  );
+}

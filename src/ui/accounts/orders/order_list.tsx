@@ -1,0 +1,109 @@
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../app/navigator';
+import { useStream } from '../../../app/use_stream';
+import { apiProvider } from '../../../blocs/api';
+import type { HomeBloc } from '../../../blocs/home_bloc';
+import { unawaited } from '../../../blocs/subjects';
+import type { Order } from '../../../models/order_model';
+import { lockPortrait } from '../../../platform/orientation';
+import { formatDate } from '../../common/dates';
+import { showSnackBar } from '../../common/notices';
+import { GridFooter, useGridPaging } from '../../products/product_grid';
+import { _parseHtmlString } from '../../themes/parse_html_string';
+import { OrderDetail } from './order_detail';
+import { orderMoney } from './order_money';
+import { awaitsOnlinePayment, Repayments } from './repayment';
+import { PageHeader } from './page_header';
+import './orders.css';
+
+export const ORDER_DATE_PATTERN = 'yyyy-MM-dd  hh:mm a';
+
+/** Snack bar of the order list: white text, red for an error, green otherwise. */
+export function errorMessage(text: string, isError: boolean): void {
+  showSnackBar(_parseHtmlString(text), isError ? 'error' : 'success');
+}
+
+/** The signed-in reseller's store orders, ten to a page, with "Make Payment" for unpaid online orders. */
+export function OrderList({ homeBloc }: { homeBloc: HomeBloc }) {
+  const navigator = useNavigator();
+  const content = useRef<HTMLIonContentElement>(null);
+  const orders = useStream(homeBloc.allOrders);
+  // Payments live beyond the page: a result arriving after it closed is still reported.
+  const [repayments] = useState(() => new Repayments(homeBloc, errorMessage));
+
+  useEffect(() => {
+    unawaited(lockPortrait(), 'lockPortrait');
+    unawaited(homeBloc.getOrders(), 'getOrders');
+  }, [homeBloc]);
+
+  const list = orders.data ?? [];
+  const paging = useGridPaging(content, {
+    loadMore: () => homeBloc.loadMoreOrders(),
+    listLength: list.length,
+    hasMore: homeBloc.hasMoreOrders,
+  });
+
+  const openDetailPage = (all: readonly Order[], index: number) => {
+    void navigator.push(<OrderDetail order={all[index]!} homeBloc={homeBloc} />);
+  };
+
+  let body: React.ReactNode;
+  if (!orders.hasData) {
+    body = (
+      <div className="orders-center">
+        <IonSpinner name="crescent" aria-label="loading" />
+      </div>
+    );
+  } else if (list.length === 0) {
+    body = <div className="orders-center">There are no orders</div>;
+  } else {
+    body = (
+      <>
+        {buildList(list, openDetailPage, (o) => void repayments.makePayment(o))}
+        <GridFooter
+          hasMore={homeBloc.hasMoreOrderItems}
+          failed={paging.failed}
+          endText="No more orders!"
+          failedText="Could not load more orders. Scroll to try again."
+        />
+      </>
+    );
+  }
+
+  return (
+    <IonPage data-testid="order-list">
+      <PageHeader title="Order list" />
+      <IonContent ref={content}>{body}</IonContent>
+    </IonPage>
+  );
+}
+
+function buildList(
+  orders: readonly Order[],
+  open: (all: readonly Order[], index: number) => void,
+  pay: (order: Order) => void,
+) {
+  const lang = apiProvider.lang;
+  return (
+    <ul className="orders-list">
+      {orders.map((o, i) => (
+        <li key={`${o.id ?? 'x'}-${i}`} className="orders-card" data-testid="order-card">
+          <button type="button" className="orders-card-main" onClick={() => open(orders, i)}>
+            <span className="orders-row">
+              <span className="orders-id">ID - {o.id ?? ''}</span>
+              <bdi className="orders-total">{orderMoney(o.total, o.currency, o.decimals, lang)}</bdi>
+            </span>
+            <span className="orders-status">{(o.status ?? '').toUpperCase()}</span>
+            <bdi className="orders-date">{formatDate(o.date_created, ORDER_DATE_PATTERN, lang)}</bdi>
+          </button>
+          {awaitsOnlinePayment(o) && (
+            <IonButton fill="outline" size="small" className="orders-pay" onClick={() => pay(o)}>
+              Make Payment
+            </IonButton>
+          )}
+        </li>
+      ))}
+    </ul>
+  );
+}

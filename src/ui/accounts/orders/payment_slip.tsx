@@ -1,0 +1,77 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useNavigator, useWillPop } from '../../../app/navigator';
+import { apiProvider } from '../../../blocs/api';
+import type { HomeBloc } from '../../../blocs/home_bloc';
+import { storedUserId } from '../../../blocs/stored_user';
+import { unawaited } from '../../../blocs/subjects';
+import type { Order } from '../../../models/order_model';
+import { lockPortrait } from '../../../platform/orientation';
+import { WebView } from '../../../platform/web_view';
+import { OrderDetail } from './order_detail';
+import { paymentSlipUrl } from './orders_logic';
+import { PageHeader } from './page_header';
+import '../../checkout/checkout.css';
+
+/**
+ * The store's page that shows or takes the bank-transfer slip of one order, in a web view. The
+ * system back stays here; the back arrow leads to a fresh detail page of the order.
+ */
+export function PaymentSlip({ orderid, order, homeBloc }: { orderid: string; order: Order; homeBloc: HomeBloc }) {
+  const navigator = useNavigator();
+  const [pageUrl, setPageUrl] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [signedOut, setSignedOut] = useState(false);
+
+  useEffect(() => {
+    unawaited(lockPortrait(), 'lockPortrait');
+    let live = true;
+    storedUserId()
+      .catch(() => 0)
+      .then((stored) => {
+        if (!live) return;
+        const id = stored !== 0 ? stored : homeBloc.userId;
+        if (id === 0) {
+          setSignedOut(true);
+          setIsLoading(false);
+        } else setPageUrl(paymentSlipUrl(apiProvider.baseUrl, id, orderid));
+      });
+    return () => {
+      live = false;
+    };
+  }, [homeBloc, orderid]);
+
+  useWillPop(() => false);
+
+  const back = () => {
+    navigator.pop();
+    void navigator.push(<OrderDetail order={order} homeBloc={homeBloc} />);
+  };
+
+  return (
+    <IonPage data-testid="payment-slip">
+      <PageHeader title="Payment Slip" onBack={back} />
+      <IonContent scrollY={false}>
+        <div className="webview-frame">
+          {pageUrl !== null && (
+            <div style={{ height: '100%', visibility: isLoading ? 'hidden' : 'visible' }}>
+              <WebView
+                url={pageUrl}
+                channelName="app"
+                title="Payment Slip"
+                onPageFinished={() => setIsLoading(false)}
+                onClosed={back}
+              />
+            </div>
+          )}
+          {signedOut && <p className="orders-center">Please sign in to see the payment slip.</p>}
+          {isLoading && (
+            <div className="orders-center orders-overlay">
+              <IonSpinner name="crescent" aria-label="loading" data-testid="payment-slip-spinner" />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
