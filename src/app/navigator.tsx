@@ -278,6 +278,14 @@ export function useRoute(): RouteInfo | undefined {
   return useContext(RouteContext);
 }
 
+/** Whether the page this component sits in is the top entry of the stack (true outside the navigator). */
+export function useIsTopEntry(): boolean {
+  const route = useContext(RouteContext);
+  const entryId = route?.entryId;
+  const isTop = () => entryId === undefined || store.isTop(entryId);
+  return useSyncExternalStore(store.subscribe, isTop, isTop);
+}
+
 /**
  * Page hook: `handler` is asked before a back button pops this page; false keeps the page.
  * Pops made by the page's own code (pop, popUntilFirst, pushAndRemoveAll) do not ask it.

@@ -119,6 +119,8 @@ export class Child {
 export class Settings {
   /** The text the drawer's "Share App" entry shares. */
   share_app_android_link: string | null = null;
+  /** The App Store link "Share App" shares on iOS. */
+  share_app_ios_link: string | null = null;
   /** The store's WhatsApp number for out-of-stock inquiries. */
   order_inq: string | null = null;
 
@@ -138,7 +140,7 @@ export class Settings {
     readText(j.rate_app_android_id, 'rate_app_android_id');
     readText(j.rate_app_windows_id, 'rate_app_windows_id');
     r.share_app_android_link = readText(j.share_app_android_link, 'share_app_android_link');
-    readText(j.share_app_ios_link, 'share_app_ios_link');
+    r.share_app_ios_link = readText(j.share_app_ios_link, 'share_app_ios_link');
     readText(j.address, 'address');
     readText(j.support_email, 'support_email');
     readInt(j.enable_product_chat, 'enable_product_chat');

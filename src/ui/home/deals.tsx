@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { heartOutline, optionsOutline, personOutline, search } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { heartOutline, menuOutline, optionsOutline, personOutline, search } from 'ionicons/icons';
+import { useCallback, useDeferredValue, useEffect, useId, useRef } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { apiProvider } from '../../blocs/api';
 import { storedUserId } from '../../blocs/stored_user';
@@ -16,6 +16,7 @@ import { LoadFailure } from '../common/load_failure';
 import { GridFooter, GridRefresher, ProductGrid, useGridPaging } from '../products/product_grid';
 import { SliderData } from './slider_data';
 import { CategoryData } from './category_data';
+import { HomeDrawer } from './my_drawer';
 import { isSecondBackPress } from './back_press';
 import { accountPage, filterPage, loginPage, productPage, searchNewPage, wishListPage } from './routes';
 import { exitApp } from '../../platform/app_exit';
@@ -39,6 +40,8 @@ export interface DealsProps {
 export function Deals({ homeBloc, options }: DealsProps) {
   const navigator = useNavigator();
   const content = useRef<HTMLIonContentElement>(null);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const contentId = `home-content-${useId().replace(/:/g, '')}`;
   const lastNoticeAt = useRef<number | null>(null);
   const products = useStream(homeBloc.allDealsProducts);
   const hasMore = useStream(homeBloc.hasMoreDealsItems);
@@ -151,6 +154,11 @@ export function Deals({ homeBloc, options }: DealsProps) {
     <IonPage data-testid="home-page" data-options={options ? 'set' : undefined}>
       <IonHeader className="ion-no-border" style={{ boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}>
         <IonToolbar style={{ '--background': '#fff', '--color': '#000' } as React.CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton aria-label="menu" data-testid="menu-button" onClick={() => void menu.current?.open()}>
+              <IonIcon slot="icon-only" icon={menuOutline} />
+            </IonButton>
+          </IonButtons>
           <img slot="start" className="home-logo" src="/lib/assets/images/logo.png" alt="logo" />
           <IonButtons slot="end">
             <IonButton aria-label="fav" onClick={() => void onHeart()}>
@@ -172,7 +180,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} className="home-content" data-testid="home-content">
+      <IonContent ref={content} id={contentId} className="home-content" data-testid="home-content">
         <GridRefresher onReload={reload} />
         {body}
       </IonContent>
@@ -188,6 +196,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
           <img src="/lib/assets/images/whats.png" alt="" width={50} />
         </button>
       )}
+      <HomeDrawer homeBloc={homeBloc} contentId={contentId} dir={options?.textDirection ?? 'ltr'} menuRef={menu} />
     </IonPage>
   );
 }
