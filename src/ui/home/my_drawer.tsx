@@ -20,7 +20,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { apiProvider } from '../../blocs/api';
 import { unawaited } from '../../blocs/subjects';
-import { App, _launchURL } from '../../app/app';
+import { App } from '../../app/app';
+import { _launchURL, storePageUrl } from '../../app/store_version';
 import { appNavigator, useIsTopEntry } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
 import { installedVersion, isIos } from '../../platform/app_info';
@@ -167,7 +168,7 @@ export function MyDrawer({ homeBloc, close }: { homeBloc: HomeBloc; close: () =>
   const _shareApp = (text: string) => unawaited(shareText(text), '_shareApp');
 
   const _launchStorePage = () => {
-    const link = isIos() ? apiProvider.appStoreUrl : apiProvider.playStoreUrl;
+    const link = storePageUrl();
     _launchURL(link).catch((e: unknown) => {
       console.debug(`_launchURL failed ====== ${String(e)}`);
       showToast(`Could not launch ${link}`);
