@@ -62,6 +62,7 @@ describe('BlocksModel.fromJson', () => {
     ]);
     expect(model.settings).toEqual({
       share_app_android_link: 'https://play.google.com/store/apps/details?id=in.shop.reseller',
+      share_app_ios_link: '',
       order_inq: '919876500001',
     });
     expect(model.categories?.[0]).toBeInstanceOf(Category);
