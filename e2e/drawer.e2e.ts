@@ -14,8 +14,20 @@ async function openHome(page: Page, opts: { userId?: number; userName?: string }
   await page.clock.runFor(4100);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('product-card').first()).toBeVisible();
-  // From here only runFor moves the clock, so the drawer's 2 seconds are the test's own.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await stopClock(page);
+}
+
+/** From here only runFor moves the clock, so the drawer's 2 seconds are the test's own. */
+async function stopClock(page: Page) {
+  for (;;) {
+    try {
+      // A busy machine may let more than the margin pass between the two steps: try again.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      return;
+    } catch (e) {
+      if (!String(e).includes('past')) throw e;
+    }
+  }
 }
 
 const drawer = (page: Page) => page.getByTestId('drawer-content');
@@ -39,9 +51,7 @@ async function entryTitles(page: Page): Promise<string[]> {
 const topPage = (page: Page) => page.locator('[data-nav-top]');
 
 test.describe('side drawer', () => {
-  test('signed out: the entries in order, "Quorvane", and each entry closes the drawer and opens its page', async ({
-    page,
-  }) => {
+  test('signed out: the entries in order, "Quorvane", and "Home", "Rate Us" and "Share App"', async ({ page }) => {
     await openHome(page);
     await openDrawer(page);
     await expect(page.getByTestId('drawer-name')).toHaveText('Quorvane');
@@ -62,27 +72,8 @@ test.describe('side drawer', () => {
       'Rate Us',
     ]);
 
-    const pages: [string, (p: Page) => Promise<void>][] = [
-      ['drawer-categories', (p) => expect(topPage(p)).toContainText('Categories')],
-      ['drawer-ready-to-ship', (p) => expect(topPage(p)).toContainText('Ready To Ship')],
-      ['drawer-videos', (p) => expect(topPage(p)).toContainText('Videos')],
-      ['drawer-bank', (p) => expect(topPage(p)).toContainText('Bank Detail')],
-      ['drawer-login', (p) => expect(topPage(p).getByTestId('login-page')).toBeVisible()],
-      ['drawer-testimonials', (p) => expect(topPage(p)).toContainText('Testimonials')],
-      ['drawer-contact', (p) => expect(topPage(p)).toContainText('Contact Us')],
-      ['drawer-about', (p) => expect(topPage(p)).toContainText('About Us')],
-    ];
     await page.getByTestId('drawer-home').click();
     await expect(drawer(page)).toHaveCount(0);
-    for (const [entry, shown] of pages) {
-      await openDrawer(page);
-      await page.getByTestId(entry).click();
-      await shown(page);
-      await expect(page.locator('[data-nav-entry]')).toHaveCount(2);
-      await expect(drawer(page)).toHaveCount(0);
-      await page.evaluate(() => history.back());
-      await expect(page.locator('[data-nav-entry]')).toHaveCount(1);
-    }
 
     // "Rate Us" closes the drawer and asks the review prompt.
     await openDrawer(page);
@@ -97,6 +88,29 @@ test.describe('side drawer', () => {
     await page.getByTestId('share-fallback').getByRole('button', { name: 'Close' }).click();
     await expect(drawer(page)).toBeVisible();
   });
+
+  const entryPages: [string, (p: Page) => Promise<void>][] = [
+    ['drawer-categories', (p) => expect(topPage(p)).toContainText('Categories')],
+    ['drawer-ready-to-ship', (p) => expect(topPage(p)).toContainText('Ready To Ship')],
+    ['drawer-videos', (p) => expect(topPage(p)).toContainText('Videos')],
+    ['drawer-bank', (p) => expect(topPage(p)).toContainText('Bank Detail')],
+    ['drawer-login', (p) => expect(topPage(p).getByTestId('login-page')).toBeVisible()],
+    ['drawer-testimonials', (p) => expect(topPage(p)).toContainText('Testimonials')],
+    ['drawer-contact', (p) => expect(topPage(p)).toContainText('Contact Us')],
+    ['drawer-about', (p) => expect(topPage(p)).toContainText('About Us')],
+  ];
+  for (const [entry, shown] of entryPages) {
+    test(`signed out, ${entry} closes the drawer and opens its page; back returns home`, async ({ page }) => {
+      await openHome(page);
+      await openDrawer(page);
+      await page.getByTestId(entry).click();
+      await shown(page);
+      await expect(page.locator('[data-nav-entry]')).toHaveCount(2);
+      await expect(drawer(page)).toHaveCount(0);
+      await page.evaluate(() => history.back());
+      await expect(page.locator('[data-nav-entry]')).toHaveCount(1);
+    });
+  }
 
   test('a swipe from the start edge opens the drawer', async ({ page }) => {
     await openHome(page);
