@@ -8,13 +8,16 @@ import { unawaited } from '../blocs/subjects';
 import { devicePlatform, isIos } from '../platform/app_info';
 import { lockPortrait } from '../platform/orientation';
 import { pushService } from '../platform/push';
-import { AppTranslationsDelegate } from '../ui/accounts/language/app_translations_delegate';
+import { AppTranslations } from '../ui/accounts/language/app_translations';
+import { AppTranslationsDelegate, deviceLocale } from '../ui/accounts/language/app_translations_delegate';
 import { application, type Locale } from '../ui/accounts/language/application';
 import { GalleryOptions } from '../ui/gallery_options';
 import { systemDefaultTextScale } from '../ui/text_scale';
 import { kLightGalleryTheme } from '../ui/themes/gallery_theme';
 import { Deals } from '../ui/home/deals';
 import { pendingOrderPage } from '../ui/checkout/pending_order_store';
+import { warmHomePictures } from '../ui/home/home_pictures';
+import { beginEarly, takeEarly } from './head_start';
 import { AlertDialogBox } from './dialog_box';
 import { appNavigator } from './navigator';
 import { requestIosPushPermission } from './push_handling';
@@ -35,6 +38,20 @@ export async function _saveDeviceToken(): Promise<void> {
     headers: { 'content-type': formContentType },
     form: { uid: String(userId), token },
   });
+}
+
+const deviceTokenStep = 'device token';
+
+/**
+ * Begun while the splash shows, once this module has loaded: the first app root's push-token post
+ * (taken by that root instead of sending it again), its translation files, and the pictures at the
+ * top of its home page. Call after `ApiProvider.init` (the stored language is known).
+ */
+export function beginAppStart(homeBloc: HomeBloc): () => void {
+  beginEarly(deviceTokenStep, _saveDeviceToken);
+  AppTranslations.prefetch(deviceLocale().languageCode);
+  if (apiProvider.lang === 'ar') AppTranslations.prefetch('ar');
+  return warmHomePictures(homeBloc);
 }
 
 function UpdateDialog() {
@@ -113,7 +130,7 @@ export function App({ homeBloc }: { homeBloc: HomeBloc }) {
       if (newer !== null && mounted.current) _showVersionDialog();
     };
     unawaited(apiProviderInt(), 'apiProviderInt');
-    unawaited(_saveDeviceToken(), '_saveDeviceToken');
+    unawaited(takeEarly(deviceTokenStep, _saveDeviceToken), '_saveDeviceToken');
     requestIosPushPermission();
     unawaited(lockPortrait(), 'lockPortrait');
     application.onLocaleChanged = onLocaleChange;

@@ -4,7 +4,9 @@ import { apiProvider } from '../blocs/api';
 import { unawaited } from '../blocs/subjects';
 import { preferences } from '../platform/preferences';
 import { deepLinks, searchTextOfLink } from '../platform/deep_link';
+import { homeLoadsStep, startHomeLoads } from '../ui/home/home_loads';
 import { newAppRoot } from './app_root';
+import { beginEarly, dropEarly } from './head_start';
 import { appNavigator } from './navigator';
 import { openSearchAsOnlyPage, pushMessageSeen, requestIosPushPermission } from './push_handling';
 
@@ -37,6 +39,8 @@ export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
 
   useEffect(() => {
     showing.current = true;
+    let handedOver = false;
+    let stopWarming = () => {};
     const appRoot = loadAppRoot();
     appRoot.catch(() => {}); // a failed load is reported when the hand-over needs it
     const apiProviderInt = async () => {
@@ -46,6 +50,11 @@ export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
       unawaited(homeBloc.fetchAllBlocks(), 'fetchAllBlocks');
       unawaited(homeBloc.getCustomerDetails(0), 'getCustomerDetails');
       unawaited(homeBloc.fetchAllProducts(), 'fetchAllProducts');
+      // The first app root and home page find their own start steps begun (sent once all the same):
+      // the home page's loads at once, the rest as soon as the app root's file is in.
+      beginEarly(homeLoadsStep, () => startHomeLoads(homeBloc));
+      const root = await appRoot.catch(() => null);
+      if (root && showing.current) stopWarming = root.beginAppStart(homeBloc);
     };
     const initUniLinks = async () => {
       const link = await deepLinks.getLaunchLink();
@@ -60,13 +69,19 @@ export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
         (async () => {
           await preferences.getString('language'); // the preferences store is ready
           await appRoot.catch(() => {}); // a root that could not load shows its retry
-          if (!pushMessageSeen() && showing.current) appNavigator.pushAndRemoveAll(newAppRoot(homeBloc));
+          if (!pushMessageSeen() && showing.current) {
+            handedOver = true;
+            appNavigator.pushAndRemoveAll(newAppRoot(homeBloc));
+          }
         })(),
         'splash hand-over',
       );
     }, splashDurationMs);
     return () => {
       showing.current = false;
+      stopWarming();
+      // Left for another page (a message, a link): a later app root runs its own steps.
+      if (!handedOver) dropEarly();
     };
   }, [homeBloc]);
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { AnyBlocSubject } from '../blocs/subjects';
+import type { AnyBlocSubject, StreamEvent } from '../blocs/subjects';
 
 /** A view's snapshot of a subject: nothing yet, a value, or an error. */
 export interface Snapshot<T> {
@@ -7,6 +7,8 @@ export interface Snapshot<T> {
   readonly data: T | undefined;
   readonly hasError: boolean;
   readonly error: unknown;
+  /** The event the snapshot was made from. */
+  readonly event?: StreamEvent<T>;
 }
 
 const empty: Snapshot<never> = { hasData: false, data: undefined, hasError: false, error: undefined };
@@ -16,23 +18,30 @@ const empty: Snapshot<never> = { hasData: false, data: undefined, hasError: fals
  * An error keeps the last value (like a stream snapshot that saw both).
  */
 export function useStream<T>(subject: AnyBlocSubject<T> | undefined): Snapshot<T> {
-  const [state, setState] = useState<{ subject: AnyBlocSubject<T> | undefined; snap: Snapshot<T> }>({
+  // A replaying subject's latest event is there at once: a page opened after its data arrived draws
+  // it in its first frame (no spinner frame first).
+  const [state, setState] = useState<{ subject: AnyBlocSubject<T> | undefined; snap: Snapshot<T> }>(() => ({
     subject,
-    snap: empty,
-  });
+    snap: subject?.replays ? snapOf(empty, subject.latest) : empty,
+  }));
   useEffect(() => {
     if (!subject) return;
     const sub = subject.stream.subscribe((e) =>
       setState((s) => {
         const prev = s.subject === subject ? s.snap : empty;
-        const snap: Snapshot<T> =
-          e.kind === 'value'
-            ? { hasData: true, data: e.value, hasError: false, error: undefined }
-            : { ...prev, hasError: true, error: e.error };
-        return { subject, snap };
+        // The replay of the event the first drawing already showed changes nothing.
+        if (s.subject === subject && s.snap.event === e) return s;
+        return { subject, snap: snapOf(prev, e) };
       }),
     );
     return () => sub.unsubscribe();
   }, [subject]);
   return state.subject === subject ? state.snap : empty;
+}
+
+function snapOf<T>(prev: Snapshot<T>, e: StreamEvent<T> | undefined): Snapshot<T> {
+  if (e === undefined) return prev;
+  return e.kind === 'value'
+    ? { hasData: true, data: e.value, hasError: false, error: undefined, event: e }
+    : { ...prev, hasError: true, error: e.error, event: e };
 }

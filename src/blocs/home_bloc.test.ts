@@ -136,6 +136,20 @@ describe('home content records', () => {
     expect(seen).toEqual([{ error: expect.any(String) }]);
   });
 
+  test.each(rows)('$path: only the reply of the latest request applies', async (row) => {
+    const held = heldReply();
+    let calls = 0;
+    server.route(row.path, (request) => (calls++ === 0 ? held.route(request) : { body: row.body }));
+    const seen = record(row.subject(bloc) as never);
+    const older = row.run(bloc);
+    await held.arrived;
+    await row.run(bloc);
+    held.release({ body: {} }); // the older request's reply comes last
+    await older;
+    expect(row.field(bloc)).toBe(row.expected);
+    expect(seen).toHaveLength(1);
+  });
+
   test.each(rows)('$path: a failed refresh keeps the record already published', async (row) => {
     server.route(row.path, { body: row.body });
     await row.run(bloc);

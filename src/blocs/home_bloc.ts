@@ -192,6 +192,7 @@ export class HomeBloc {
 
   async fetchAllSlider(): Promise<void> {
     const model = await this.loadRecord('/slider.php', SlidelModel.fromJson, this.AllSlider);
+    if (model === null) return; // a later request of the same record is under way
     this.sliderModel = model;
     this.AllSlider.add(model);
     console.debug('Slider=======', model.slider);
@@ -199,6 +200,7 @@ export class HomeBloc {
 
   async fetchCompanyProfile(): Promise<void> {
     const model = await this.loadRecord('/company_profile.php', ComapnyProfileModel.fromJson, this.GetCompanyProfile);
+    if (model === null) return; // a later request of the same record is under way
     console.debug('Company Name=======', model.comapny_name);
     this.companyProfile = model;
     this.GetCompanyProfile.add(model);
@@ -207,6 +209,7 @@ export class HomeBloc {
 
   async fetchBankDetail(): Promise<void> {
     const model = await this.loadRecord('/bank.php', BankModel.fromJson, this.AllBankDetail);
+    if (model === null) return; // a later request of the same record is under way
     this.bankModel = model;
     this.AllBankDetail.add(model);
     console.debug('bank detail=======', model.bank);
@@ -214,6 +217,7 @@ export class HomeBloc {
 
   async fetchTestimonial(): Promise<void> {
     const model = await this.loadRecord('/testimonial.php', Testimonial.fromJson, this.All_testimonial);
+    if (model === null) return; // a later request of the same record is under way
     this.testimonialModel = model;
     this.All_testimonial.add(model);
     const first = model.testimonial?.[0];
@@ -222,17 +226,28 @@ export class HomeBloc {
 
   /**
    * Posts an empty form and reads the reply object (no status test); a failure
-   * is published on the subject only while it holds no record yet.
+   * is published on the subject only while it holds no record yet. Null when a
+   * later request of the same record started meanwhile (only the latest applies).
    */
-  private async loadRecord<T>(path: string, read: (json: unknown) => T, subject: ReplayBlocSubject<T>): Promise<T> {
+  private async loadRecord<T>(
+    path: string,
+    read: (json: unknown) => T,
+    subject: ReplayBlocSubject<T>,
+  ): Promise<T | null> {
+    const turn = (this.recordTurns.get(path) ?? 0) + 1;
+    this.recordTurns.set(path, turn);
     try {
       const reply = await this.apiProvider.post(path, {});
-      return decodeObjectOf(reply.body, read);
+      const model = decodeObjectOf(reply.body, read);
+      return this.recordTurns.get(path) === turn ? model : null;
     } catch (e) {
-      subject.addRefreshError(e);
+      if (this.recordTurns.get(path) === turn) subject.addRefreshError(e);
       throw e;
     }
   }
+
+  /** The latest request of each home content record: only its reply is kept and published. */
+  private readonly recordTurns = new Map<string, number>();
 
   /** First page of the home products; also checks the store versions and, signed in, loads wishlist and cart. */
   async fetchAllProducts(): Promise<void> {

@@ -32,6 +32,11 @@ abstract class BlocSubject<T> {
     if (!this.hasValue) this.addError(error);
   }
 
+  /** The latest event published (value or failure), if any. */
+  get latest(): StreamEvent<T> | undefined {
+    return this.last;
+  }
+
   /** The latest value published, if any (errors are not values). */
   get value(): T | undefined {
     return this.last?.kind === 'value' ? this.last.value : undefined;

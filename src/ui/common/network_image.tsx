@@ -18,6 +18,8 @@ export interface NetworkImageProps {
   httpOnly?: boolean;
   /** Load at once (the first screenful) instead of when near the viewport. */
   eager?: boolean;
+  /** Load at once and ahead of other pictures (the largest pictures of the first screenful). */
+  priority?: boolean;
   alt?: string;
   className?: string;
   style?: CSSProperties;
@@ -39,7 +41,18 @@ export function NetworkImage(props: NetworkImageProps) {
 }
 
 function LoadingImage(props: NetworkImageProps & { url: string | null }) {
-  const { url, width, height, fit = 'cover', placeholder = 'grey', errorSrc, eager, alt = '', onClick } = props;
+  const {
+    url,
+    width,
+    height,
+    fit = 'cover',
+    placeholder = 'grey',
+    errorSrc,
+    eager,
+    priority,
+    alt = '',
+    onClick,
+  } = props;
   const [load, setLoad] = useState<LoadState>('loading');
   // Each try is a fresh <img>: a picture that failed offline loads again once the connection is back
   // (a picture scrolled out of a grid and back is drawn anew, and tried again, anyway).
@@ -78,7 +91,8 @@ function LoadingImage(props: NetworkImageProps & { url: string | null }) {
           className="net-img-pic"
           src={url}
           alt={alt}
-          loading={eager ? 'eager' : 'lazy'}
+          loading={eager || priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : undefined}
           decoding="async"
           style={load === 'loaded' ? undefined : { opacity: 0 }}
           onLoad={() => setLoad('loaded')}

@@ -13,6 +13,8 @@ import { preferences } from '../../platform/preferences';
 import { showToast } from '../common/notices';
 import { forEnquary } from '../common/for_enquary';
 import { LoadFailure } from '../common/load_failure';
+import { takeEarly } from '../../app/head_start';
+import { homeLoadsStep, startHomeLoads } from './home_loads';
 import { GridFooter, GridRefresher, ProductGrid, useGridPaging } from '../products/product_grid';
 import { SliderData } from './slider_data';
 import { CategoryData } from './category_data';
@@ -61,10 +63,11 @@ export function Deals({ homeBloc, options }: DealsProps) {
       apiProvider.userName = (await preferences.getString('username')) ?? '';
     };
     unawaited(getusername(), 'getusername');
-    unawaited(homeBloc.fetchCompanyProfile(), 'fetchCompanyProfile');
-    unawaited(homeBloc.fetchAllSlider(), 'fetchAllSlider');
-    unawaited(homeBloc.fetchBankDetail(), 'fetchBankDetail');
-    unawaited(homeBloc.fetchTestimonial(), 'fetchTestimonial');
+    // The first home page finds them begun while the splash showed.
+    unawaited(
+      takeEarly(homeLoadsStep, () => startHomeLoads(homeBloc)),
+      homeLoadsStep,
+    );
     unawaited(lockPortrait(), 'lockPortrait');
   }, [homeBloc]);
 

@@ -36,7 +36,7 @@ export function SliderData({ homeBloc }: { homeBloc: HomeBloc }) {
                 width="100%"
                 height={150}
                 fit="contain"
-                eager={i === 0}
+                priority={i === 0}
                 testId="slide-image"
               />
             </div>

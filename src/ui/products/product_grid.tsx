@@ -6,7 +6,7 @@ import type { AnyBlocSubject } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
 import { useStream } from '../../app/use_stream';
 import { ProductItem } from './product_item';
-import { estimatedCardHeight } from './product_item_logic';
+import { estimatedCardHeight, priorityCards } from './product_item_logic';
 import { isAtScrollEnd, PagingTrigger } from './product_grid_paging';
 import './product_grid.css';
 
@@ -142,7 +142,12 @@ export function ProductGrid({
               if (focused.current === item.index) focused.current = null;
             }}
           >
-            <ProductItem product={p} onProductClick={onProductClick} homeBloc={homeBloc} />
+            <ProductItem
+              product={p}
+              onProductClick={onProductClick}
+              homeBloc={homeBloc}
+              priority={item.index < priorityCards}
+            />
           </div>
         );
       })}

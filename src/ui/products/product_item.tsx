@@ -16,6 +16,8 @@ export interface ProductItemProps {
   product: ProductModel;
   onProductClick: (product: ProductModel) => void;
   homeBloc: HomeBloc;
+  /** A card of the first rows: its picture loads ahead of the others. */
+  priority?: boolean;
 }
 
 /**
@@ -23,7 +25,12 @@ export interface ProductItemProps {
  * heart and ribbon, name, price and minimum order, stock badge. A tap
  * anywhere but the heart hands the product to the grid's handler.
  */
-export const ProductItem = memo(function ProductItem({ product, onProductClick, homeBloc }: ProductItemProps) {
+export const ProductItem = memo(function ProductItem({
+  product,
+  onProductClick,
+  homeBloc,
+  priority = false,
+}: ProductItemProps) {
   const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The wishlist reloads rebuild the id list: draw the heart again then.
@@ -93,6 +100,7 @@ export const ProductItem = memo(function ProductItem({ product, onProductClick, 
           height={280}
           fit="fit-height"
           placeholder="skeleton"
+          priority={priority}
           alt={product.name ?? ''}
           testId="product-card-image"
         />

@@ -58,3 +58,6 @@ export function estimatedCardHeight(product: CardProduct, charsPerLine = 22): nu
   const nameLines = name.length === 0 ? 1 : name.length > charsPerLine ? 2 : 1;
   return 280 + 8 + nameLines * 20 + 24 + (stockBadge(product.stock_status) ? 26 : 0) + 8;
 }
+
+/** Cards of the first rows of a grid, whose pictures load ahead of the others. */
+export const priorityCards = 4;

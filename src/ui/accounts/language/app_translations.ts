@@ -26,6 +26,17 @@ const listeners = new Set<() => void>();
 const cache = new Map<string, Promise<string>>();
 let readAsset: AssetReader = fetchAsset;
 
+/** A file's text, read once and kept (a failed read is tried again next time). */
+function readCached(path: string): Promise<string> {
+  let text = cache.get(path);
+  if (!text) {
+    text = readAsset(path);
+    cache.set(path, text);
+    text.catch(() => cache.delete(path));
+  }
+  return text;
+}
+
 /**
  * The text lookup of the current language. One shared table, replaced whole by each load;
  * a missing key shows as the key followed by " not found".
@@ -37,13 +48,7 @@ export class AppTranslations {
     const code = locale.languageCode;
     if (!fileCodes.has(code)) throw new Error(`No translations for "${code}"`);
     const path = translationPath(code);
-    let text = cache.get(path);
-    if (!text) {
-      text = readAsset(path);
-      cache.set(path, text);
-      text.catch(() => cache.delete(path));
-    }
-    const decoded: unknown = JSON.parse(await text);
+    const decoded: unknown = JSON.parse(await readCached(path));
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new Error(`${path} is not a JSON object`);
     }
@@ -52,6 +57,11 @@ export class AppTranslations {
     version += 1;
     for (const l of [...listeners]) l();
     return instance;
+  }
+
+  /** Fetches a language's file ahead of its load (kept for it); nothing changes on screen. */
+  static prefetch(languageCode: string): void {
+    if (fileCodes.has(languageCode)) readCached(translationPath(languageCode)).catch(() => {});
   }
 
   /** The text of a key in the current language (same as the instance method). */

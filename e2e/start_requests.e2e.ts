@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+import { listenToOwnPushes, signUpReseller, storeRequests, storeUserId } from './support';
+
+// The requests of the app's start against the development store: those of the splash, the app
+// root and the home page all go out while the splash shows, each once, with their usual fields.
+
+const startRequests = [
+  '/api/address_multiple.php',
+  '/api/bank.php',
+  '/api/blocks.php',
+  '/api/carts.php?cart',
+  '/api/company_profile.php',
+  '/api/fav.php',
+  '/api/fetch_catalog_from_catid.php',
+  '/api/fetch_country.php',
+  '/api/fetch_version.php',
+  '/api/get_cust_detail.php',
+  '/api/insert_token.php',
+  '/api/slider.php',
+  '/api/testimonial.php',
+];
+
+test('the start requests go out while the splash shows, each once', async ({ page }) => {
+  await listenToOwnPushes(page); // the development push service hands out a device token
+  const reseller = await signUpReseller(page, 'start');
+  await storeUserId(page, reseller.id);
+  const files: string[] = [];
+  page.on('request', (r) => files.push(new URL(r.url()).pathname));
+  const mine = async () =>
+    (await storeRequests(page.request, { userId: reseller.id })).filter((r) => r.path !== '/api/account.php');
+  const named = (r: { path: string; query: Record<string, string> }) =>
+    `${r.path}${r.query.action ? `?${r.query.action}` : ''}`;
+
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // The splash's clock stands still: all of this happens before it hands over.
+  await expect.poll(async () => (await mine()).map(named).sort()).toEqual(startRequests);
+  await expect.poll(() => files).toContain('/lib/assets/locale/localization_en.json');
+  expect(files.some((f) => /^\/assets\/app-.*\.js$/.test(f))).toBe(true);
+  await expect(page.getByTestId('splash')).toBeVisible();
+
+  await page.clock.runFor(4100);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', '10');
+  await expect(page.getByTestId('home-slider')).toBeVisible();
+  await expect(page.getByTestId('category-strip')).toBeVisible();
+  await page.clock.runFor(3000);
+  await page.waitForTimeout(500); // real time for any request sent twice to arrive
+  const sent = await mine();
+  expect(sent.map(named).sort()).toEqual(startRequests);
+  const one = (path: string) => sent.find((r) => r.path === path)!;
+  expect(one('/api/company_profile.php').form).toEqual({ lang: 'en' });
+  expect(one('/api/insert_token.php').form).toEqual({ uid: String(reseller.id), token: expect.any(String) });
+  expect(one('/api/fetch_catalog_from_catid.php').form).toMatchObject({ page: '1', on_sale: '1', lang: 'en' });
+  expect(files.filter((f) => f.endsWith('localization_en.json'))).toHaveLength(1);
+});
