@@ -3,7 +3,7 @@ import { passSplash } from './support';
 import { sharedText } from './product_helpers';
 
 // The store's content pages: a blog post from the account menu's page tiles, with its paged
-// comments, share button and links.
+// comments, share button and links; the contact, about and testimonials pages of the drawer.
 
 const top = (page: Page) => page.locator('[data-nav-top="true"]');
 
@@ -11,6 +11,16 @@ async function openHome(page: Page) {
   await page.clock.install();
   await page.goto('/');
   await passSplash(page);
+}
+
+/** Opens a drawer entry from the home page's menu button. */
+async function openDrawerEntry(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'menu', exact: true }).click();
+  await page
+    .getByRole('menuitem', { name: entry })
+    .or(page.getByRole('button', { name: entry }))
+    .first()
+    .click();
 }
 
 /** Opens a server page tile of the account menu. */
@@ -121,5 +131,59 @@ test.describe('blog post', () => {
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     await expect(content.locator('script, iframe, [onerror], [style]')).toHaveCount(0);
     await expect(top(page).getByTestId('post-detail')).toBeVisible();
+  });
+});
+
+test.describe('store pages', () => {
+  test('Contact Us shows the address, the numbers and the e-mail; a number opens its "tel:" link', async ({ page }) => {
+    await openHome(page);
+    await openDrawerEntry(page, 'Contact Us');
+    const contact = top(page).getByTestId('contact-page');
+    for (const band of ['By Address', 'By Phone', 'By Email'])
+      await expect(contact.getByRole('heading', { name: band })).toBeVisible();
+    await expect(contact).toContainText('12 Textile Market, Ring Road, Surat, Gujarat 395003, India');
+    await expect(contact).toContainText('sales@dev-store.example');
+    await contact.getByRole('link', { name: '+919876500002' }).click();
+    await expect.poll(() => page.evaluate(() => window.__launchedUrls ?? [])).toEqual(['tel:+919876500002']);
+  });
+
+  test("About Us shows the store's about text", async ({ page }) => {
+    await openHome(page);
+    await openDrawerEntry(page, 'About Us');
+    await expect(top(page).getByTestId('about-page')).toContainText(
+      "This is the development stand-in of the garment supplier's store.",
+    );
+  });
+
+  test('Testimonials: names, comments and whole stars; an unreadable star count shows none', async ({ page }) => {
+    await page.route('**/api/testimonial.php', (route) =>
+      route.fulfill({
+        json: {
+          testimonial: [
+            { id: '1', name: 'Priya S.', message: 'Lovely sarees.', star: '5' },
+            { id: '2', name: 'Meena', message: 'Good.', star: '3.5' },
+            { id: '3', name: 'Rekha', message: 'Fine.', star: 'five' },
+          ],
+        },
+      }),
+    );
+    await openHome(page);
+    await openDrawerEntry(page, 'Testimonials');
+    const cards = top(page).getByTestId('testimonial-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0)).toContainText('Priya S.');
+    await expect(cards.nth(0)).toContainText('Lovely sarees.');
+    await expect(cards.nth(0).getByRole('img', { name: '5 out of 5 stars' })).toBeVisible();
+    await expect(cards.nth(1).getByRole('img', { name: '4 out of 5 stars' })).toBeVisible();
+    await expect(cards.nth(2).getByRole('img')).toHaveCount(0);
+  });
+
+  test('an empty testimonial list shows the empty grey page', async ({ page }) => {
+    await page.route('**/api/testimonial.php', (route) => route.fulfill({ json: { testimonial: [] } }));
+    await openHome(page);
+    await openDrawerEntry(page, 'Testimonials');
+    await expect(top(page).getByTestId('testimonials-page')).toBeVisible();
+    await expect(top(page).getByTestId('testimonial-card')).toHaveCount(0);
+    await expect(top(page).locator('ion-spinner')).toHaveCount(0);
   });
 });
