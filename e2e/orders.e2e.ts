@@ -151,3 +151,18 @@ test("order detail: the payment slip only for bank transfers, one piece's price,
   await expect(topEntry(page).getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('order-list')).toHaveCount(0);
 });
+
+test('orders that cannot be read show a message and a Retry that reads them again', async ({ page }) => {
+  const me = await resellerWithHistory(page, 'orders-retry', {
+    orders: [{ method: 'Cash On Delivery', status: 'processing' }],
+  });
+  await page.route('**/api/get_order.php*', (route) => route.abort('connectionfailed'), { times: 1 });
+  await openAccountMenu(page);
+  await topEntry(page).getByText('Orders', { exact: true }).click();
+  const failure = topEntry(page).getByTestId('orders-error');
+  await expect(failure).toContainText('Could not reach the store. Check your connection.');
+  await expect(topEntry(page).getByTestId('order-list').locator('ion-spinner')).toHaveCount(0);
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(cards(page)).toHaveCount(1);
+  expect((await requests(page, '/api/get_order.php', me)).map((r) => r.form.page)).toEqual(['1']);
+});

@@ -5,6 +5,8 @@ import { apiProvider } from '../../../blocs/api';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import type { BankListModel } from '../../../models/bank_model';
 import { bankRows } from './orders_logic';
+import { unawaited } from '../../../blocs/subjects';
+import { LoadFailure } from '../../common/load_failure';
 import { HexColor } from '../../themes/hex_color';
 import { PageHeader } from './page_header';
 import './orders.css';
@@ -29,6 +31,12 @@ export function BankDetail({ homeBloc }: { homeBloc: HomeBloc }) {
           <img className="bank-logo" src="/lib/assets/images/logo.png" alt="" />
           {details.hasData ? (
             (details.data?.bank ?? []).map((b, i) => <BankCard key={i} bank={b} />)
+          ) : details.hasError ? (
+            <LoadFailure
+              error={details.error}
+              onRetry={() => unawaited(homeBloc.fetchBankDetail(), 'fetchBankDetail')}
+              testId="bank-error"
+            />
           ) : (
             <div className="orders-center">
               <IonSpinner name="crescent" aria-label="loading" />

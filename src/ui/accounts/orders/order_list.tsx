@@ -8,6 +8,7 @@ import { unawaited } from '../../../blocs/subjects';
 import type { Order } from '../../../models/order_model';
 import { lockPortrait } from '../../../platform/orientation';
 import { formatDate } from '../../common/dates';
+import { LoadFailure } from '../../common/load_failure';
 import { showSnackBar } from '../../common/notices';
 import { GridFooter, useGridPaging } from '../../products/product_grid';
 import { _parseHtmlString } from '../../themes/parse_html_string';
@@ -49,7 +50,15 @@ export function OrderList({ homeBloc }: { homeBloc: HomeBloc }) {
   };
 
   let body: React.ReactNode;
-  if (!orders.hasData) {
+  if (!orders.hasData && orders.hasError) {
+    body = (
+      <LoadFailure
+        error={orders.error}
+        onRetry={() => unawaited(homeBloc.getOrders(), 'getOrders')}
+        testId="orders-error"
+      />
+    );
+  } else if (!orders.hasData) {
     body = (
       <div className="orders-center">
         <IonSpinner name="crescent" aria-label="loading" />

@@ -8,6 +8,7 @@ import { storedUserId } from '../../../blocs/stored_user';
 import { unawaited } from '../../../blocs/subjects';
 import type { MyOrderModel } from '../../../models/my_order_model';
 import { lockPortrait } from '../../../platform/orientation';
+import { LoadFailure } from '../../common/load_failure';
 import { showToast } from '../../common/notices';
 import { OrderComplete } from '../../products/order_complete';
 import { GridFooter, useGridPaging } from '../../products/product_grid';
@@ -126,7 +127,15 @@ export function OrderListInquiry({ homeBloc }: { homeBloc: HomeBloc }) {
   };
 
   let body: React.ReactNode;
-  if (!inquiries.hasData || (isEmpty && !emptyShown)) {
+  if (!inquiries.hasData && inquiries.hasError) {
+    body = (
+      <LoadFailure
+        error={inquiries.error}
+        onRetry={() => unawaited(homeBloc.getMyOrderList(type), 'getMyOrderList')}
+        testId="inquiries-error"
+      />
+    );
+  } else if (!inquiries.hasData || (isEmpty && !emptyShown)) {
     body = (
       <div className="orders-center">
         <IonSpinner name="crescent" color="dark" aria-label="loading" />

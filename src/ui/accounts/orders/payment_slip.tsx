@@ -8,6 +8,8 @@ import { unawaited } from '../../../blocs/subjects';
 import type { Order } from '../../../models/order_model';
 import { lockPortrait } from '../../../platform/orientation';
 import { WebView } from '../../../platform/web_view';
+import { ORDER_PAGE_PATIENCE_MS } from '../../checkout/webview/web_view_page';
+import { showSnackBar } from '../../common/notices';
 import { OrderDetail } from './order_detail';
 import { paymentSlipUrl } from './orders_logic';
 import { PageHeader } from './page_header';
@@ -42,6 +44,16 @@ export function PaymentSlip({ orderid, order, homeBloc }: { orderid: string; ord
   }, [homeBloc, orderid]);
 
   useWillPop(() => false);
+
+  // A page that never finishes loading: the spinner gives way to the page as it is and a message.
+  useEffect(() => {
+    if (!isLoading || pageUrl === null) return;
+    const timer = setTimeout(() => {
+      setIsLoading(false);
+      showSnackBar('The payment slip page is taking long to load. Please try again later.', 'error');
+    }, ORDER_PAGE_PATIENCE_MS);
+    return () => clearTimeout(timer);
+  }, [isLoading, pageUrl]);
 
   const back = () => {
     navigator.pop();
