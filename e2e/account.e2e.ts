@@ -23,7 +23,7 @@ test.describe('account menu', () => {
     // A server page opens the blog post named by its url.
     await page.getByText('Shipping and Returns', { exact: true }).click();
     await expect(topPage(page)).toContainText('Shipping and Returns');
-    await expect(page.getByTestId('account-page')).not.toHaveAttribute('data-nav-top');
+    await expect(topPage(page).getByTestId('account-page')).toHaveCount(0);
   });
 
   test('a configuration without languages shows only the currency tile there', async ({ page }) => {

@@ -44,3 +44,24 @@ export async function scrollToEnd(scope: Locator): Promise<void> {
 
 /** The latest short toast. */
 export const toast = (page: Page): Locator => page.getByTestId('toast').last();
+
+/** Opens the profile page through the account menu. */
+export async function openProfile(page: Page): Promise<Locator> {
+  await openAccountMenu(page);
+  await page.getByText('Profile', { exact: true }).click();
+  const profile = page.getByTestId('profile-page');
+  await expect(profile).toBeVisible();
+  return profile;
+}
+
+/** Opens the saved addresses through the profile page. */
+export async function openAddresses(page: Page): Promise<Locator> {
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: 'Shipping Address' }).click();
+  const list = topPage(page).getByTestId('address-list-page');
+  await expect(list).toBeVisible();
+  return list;
+}
+
+/** The latest snack bar (3 seconds, red or green). */
+export const snackBar = (page: Page): Locator => page.getByTestId('snack-bar').last();

@@ -3,7 +3,7 @@ import { fetchDevAccounts, issueDevToken } from '../platform/social_standin';
 import { ApiProvider } from '../resources/api_provider';
 import { preferencesCookieStore } from '../resources/cookie_store';
 import { startTestServer } from '../resources/test_server';
-import { loginFailedCode } from './home_bloc_account';
+import { AddressRefusedError, loginFailedCode } from './home_bloc_account';
 import { HomeBloc } from './home_bloc';
 import { openRig, reseller, type Rig } from './home_bloc_test_store';
 import { freshClient, record } from './test_support';
@@ -305,7 +305,8 @@ describe('addresses', () => {
       billing_address_1: '1 Ring Rd',
       billing_city: 'Surat',
     });
-    await bloc.updateAddress(4);
+    // Without a postcode and a phone number the store refuses the billing address.
+    await expect(bloc.updateAddress(4)).rejects.toThrow('Please fill in the name, address, city, pincode and phone');
     await rig.idle();
 
     const sent = (await rig.log('/address_multiple.php')).filter((e) => e.query.AddressAction !== '0');
@@ -348,6 +349,22 @@ describe('addresses', () => {
     ]);
     expect(sent[1].form).toEqual({ shipadd_id: added.id, lang: 'en' });
     expect(sent[2].form.billing_postcode).toBe('');
+  });
+
+  test.each([
+    ['the store refuses an incomplete address', 1, { shipping_first_name: '' }, 'Please fill in the name'],
+    ['the store knows no such address', 2, { shipadd_id: '12345' }, 'No such saved address.'],
+  ])("%s: the call fails with the store's reason, the customer is read again", async (_n, action, form, reason) => {
+    await rig.signIn();
+    const bloc = rig.bloc;
+    await rig.clearLog();
+    Object.assign(bloc.addressFormData, form);
+    const failure = await bloc.updateAddress(action).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AddressRefusedError);
+    expect((failure as AddressRefusedError).storeMessage).toContain(reason);
+    await rig.idle();
+    expect((await rig.log('/address_multiple.php')).map((e) => e.query.AddressAction)).toEqual([String(action), '0']);
+    expect(bloc.customer.shipping).toHaveLength(2);
   });
 
   test('a pincode lookup sends the pincode encoded and publishes the place', async () => {

@@ -348,11 +348,34 @@ export const addressActionKeys: Readonly<Record<number, readonly string[]>> = {
   ],
 };
 
+/** The store refused an address change; `storeMessage` is its own reason when it gave one. */
+export class AddressRefusedError extends Error {
+  constructor(readonly storeMessage: string | null) {
+    super(storeMessage ?? 'The address change was refused');
+    this.name = 'AddressRefusedError';
+  }
+}
+
+/** Null when the store accepted the change (status 200 and no "success" false), else its reason. */
+function addressRefusal(status: number, body: string): AddressRefusedError | null {
+  let json: JsonObject | null;
+  try {
+    json = decodeObject(body);
+  } catch {
+    json = null;
+  }
+  if (status === 200 && json !== null && json.success !== false) return null;
+  const message = typeof json?.message === 'string' && json.message.trim() !== '' ? json.message : null;
+  return new AddressRefusedError(message);
+}
+
 /**
  * Sends an address action (1 add, 2 delete, 3 edit, 4 billing address) with
  * the fields the address form put into `addressFormData`. The form is built
  * fresh for the action (its keys in their order, a missing one as "") and
  * the map is emptied, so no key of one action goes along with the next.
+ * The customer is read again afterwards; a change the store refused fails
+ * the call with an `AddressRefusedError`.
  */
 export async function updateAddress(bloc: HomeBloc, action: number): Promise<void> {
   const data = bloc.addressFormData;
@@ -366,7 +389,7 @@ export async function updateAddress(bloc: HomeBloc, action: number): Promise<voi
   for (const key of Object.keys(data)) delete data[key];
   const id = await bloc.refreshUserId();
   console.debug('addressFormData==========', form);
-  await bloc.apiProvider.post(
+  const reply = await bloc.apiProvider.post(
     withQuery('/address_multiple.php', [
       ['AddressAction', action],
       ['UserID', id],
@@ -374,6 +397,8 @@ export async function updateAddress(bloc: HomeBloc, action: number): Promise<voi
     form,
   );
   unawaited(bloc.getCustomerDetails(0), 'getCustomerDetails');
+  const refusal = addressRefusal(reply.status, reply.body);
+  if (refusal) throw refusal;
 }
 
 async function loadRegForm(bloc: HomeBloc, path: string, failure: string): Promise<void> {

@@ -35,17 +35,19 @@ export function showSnackBar(message: string, kind: 'error' | 'success'): void {
 
 /** A short toast (2 s), white on black unless colours are given. */
 export function showToast(message: string, colors?: { background?: string; color?: string }): void {
-  const style = [
-    colors?.background ? `--app-toast-background: ${colors.background}` : '',
-    colors?.color ? `--app-toast-color: ${colors.color}` : '',
-  ]
-    .filter(Boolean)
-    .join(';');
-  present({
-    message,
-    duration: 2000,
-    position: 'bottom',
-    cssClass: 'app-toast',
-    htmlAttributes: { 'data-testid': 'toast', ...(style ? { style } : {}) },
-  }).catch((e: unknown) => report('toast', e));
+  const show = async () => {
+    ensureDefined();
+    const toast = await toastController.create({
+      message,
+      duration: 2000,
+      position: 'bottom',
+      cssClass: 'app-toast',
+      htmlAttributes: { 'data-testid': 'toast' },
+    });
+    // Through the element's own style (Ionic rewrites the style attribute as it stacks overlays).
+    if (colors?.background) toast.style.setProperty('--app-toast-background', colors.background);
+    if (colors?.color) toast.style.setProperty('--app-toast-color', colors.color);
+    await toast.present();
+  };
+  show().catch((e: unknown) => report('toast', e));
 }

@@ -15,6 +15,9 @@ import { TestimonialData } from '../testimonial_data';
 import { BankDetail } from '../accounts/orders/bank_detail';
 import { OrderList } from '../accounts/orders/order_list';
 import { OrderListInquiry } from '../accounts/orders/order_list_inquiry';
+import { Profile } from '../accounts/profile';
+import { AddAddress } from '../accounts/address/add_address';
+import { CheckoutOnePage } from '../checkout/checkout_one_page/checkout_one_page';
 
 // The pages the home page and the product grids open. Screens that are not
 // built yet open a bare page with their title.
@@ -86,8 +89,8 @@ export function orderInquiryListPage(homeBloc: HomeBloc) {
 }
 
 /** The signed-in user's profile. */
-export function profilePage(_homeBloc: HomeBloc) {
-  return <BarePage title="Profile" />;
+export function profilePage(homeBloc: HomeBloc) {
+  return <Profile homeBloc={homeBloc} />;
 }
 
 /** The store's testimonials. */
@@ -115,7 +118,12 @@ export function blogPostPage(postId: string, _title?: string) {
   return <PostDetail post={post} />;
 }
 
-/** The add-shipping-address form: from the saved addresses ("ship") or from the checkout. */
-export function addShippingAddressPage(_homeBloc: HomeBloc, _mode: 'ship' | 'checkout') {
-  return <BarePage title="Add Shipping Address" />;
+/** The add-shipping-address form: from the saved addresses ("ship") or from the checkout with its payment method. */
+export function addShippingAddressPage(homeBloc: HomeBloc, mode: 'ship' | 'checkout', paymentMethod = '') {
+  return <AddAddress homeBloc={homeBloc} mode={mode} paymentMethod={paymentMethod} />;
+}
+
+/** The one-page checkout for the billing address's postcode, country and id. */
+export function checkoutPage(homeBloc: HomeBloc, pincode: string, country: string, billingId: string) {
+  return <CheckoutOnePage homeBloc={homeBloc} pincode={pincode} country={country} billingadd_id={billingId} />;
 }

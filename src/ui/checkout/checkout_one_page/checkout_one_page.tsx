@@ -527,7 +527,7 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
           <IonButton
             fill="clear"
             aria-label="add address"
-            onClick={() => void navigator.push(addShippingAddressPage(homeBloc, 'checkout'))}
+            onClick={() => void navigator.push(addShippingAddressPage(homeBloc, 'checkout', s.paymentMethod))}
           >
             <IonIcon slot="icon-only" icon={add} />
           </IonButton>
