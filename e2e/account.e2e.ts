@@ -23,6 +23,9 @@ test.describe('account menu', () => {
     // A server page opens the blog post named by its url.
     await page.getByText('Shipping and Returns', { exact: true }).click();
     await expect(topPage(page)).toContainText('Shipping and Returns');
+    await expect
+      .poll(async () => (await storeRequests(page.request, { path: '/api/wp-json/wp/v2/posts/58' })).length)
+      .toBeGreaterThan(0);
     await expect(topPage(page).getByTestId('account-page')).toHaveCount(0);
   });
 
