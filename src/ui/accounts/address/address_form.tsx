@@ -1,8 +1,10 @@
-import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonButton, IonContent, IonPage, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import { unawaited } from '../../../blocs/subjects';
-import type { Country } from '../../../models/customer_model';
+import { lockPortrait } from '../../../platform/orientation';
+import type { Country, Customer } from '../../../models/customer_model';
+import { AccountBar } from '../account_bar';
 import { FormField } from '../../checkout/form_field';
 import { PrimaryColorOverride } from '../../primary_color_override';
 import { _parseHtmlString } from '../../themes/parse_html_string';
@@ -83,6 +85,53 @@ export function usePostcodeLookup(homeBloc: HomeBloc, onPlace: (state: string | 
   };
 }
 
+/**
+ * The state of an address form: its texts (the postcode lookup fills town and state while
+ * `lookupOn()` says so), its messages, and CONTINUE: the fields are checked, then `save` runs
+ * once at a time with the button's spinner; `mounted()` tells whether the form is still open.
+ */
+export function useAddressForm(homeBloc: HomeBloc, initial: () => AddressFields, lookupOn: () => boolean) {
+  const [fields, setFields] = useState<AddressFields>(initial);
+  const [errors, setErrors] = useState<AddressErrors>({});
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    unawaited(lockPortrait(), 'lockPortrait');
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const lookUp = usePostcodeLookup(homeBloc, (state, city) =>
+    setFields((f) => ({ ...f, state: state ?? f.state, city: city ?? f.city })),
+  );
+
+  const onField = (key: AddressKey, value: string) => {
+    setFields((f) => ({ ...f, [key]: value }));
+    if (key === 'postcode' && lookupOn()) lookUp(value);
+  };
+
+  const onContinue = async (save: (fields: AddressFields) => Promise<void>) => {
+    if (running.current) return;
+    const found = validateAddress(fields);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await save(fields);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return { fields, errors, busy, onField, onContinue, mounted: () => mounted.current };
+}
+
 /** The nine fields of a shipping address form and its CONTINUE button. */
 export function AddressForm(props: {
   fields: AddressFields;
@@ -151,5 +200,41 @@ export function AddressForm(props: {
         {busy ? <IonSpinner name="crescent" color="light" data-testid="address-spinner" /> : 'CONTINUE'}
       </IonButton>
     </form>
+  );
+}
+
+/** An address form's page: its bar, a spinner until a customer has come, then the form. */
+export function AddressFormPage(props: {
+  testId: string;
+  title: string;
+  customer: Customer | undefined;
+  form: ReturnType<typeof useAddressForm>;
+  save: (fields: AddressFields) => Promise<void>;
+  country: string;
+  onCountry?: (country: string) => void;
+}) {
+  const { customer, form } = props;
+  return (
+    <IonPage data-testid={props.testId}>
+      <AccountBar title={props.title} />
+      <IonContent>
+        {!customer ? (
+          <div className="acc-center">
+            <IonSpinner />
+          </div>
+        ) : (
+          <AddressForm
+            fields={form.fields}
+            errors={form.errors}
+            onField={form.onField}
+            countries={customer.countries ?? []}
+            country={props.country}
+            onCountry={props.onCountry}
+            busy={form.busy}
+            onContinue={() => void form.onContinue(props.save)}
+          />
+        )}
+      </IonContent>
+    </IonPage>
   );
 }

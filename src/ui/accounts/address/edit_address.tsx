@@ -1,25 +1,12 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { useStream } from '../../../app/use_stream';
 import type { HomeBloc } from '../../../blocs/home_bloc';
-import { unawaited } from '../../../blocs/subjects';
 import type { Customer } from '../../../models/customer_model';
 import type { ShippingModel } from '../../../models/shipping_model';
-import { lockPortrait } from '../../../platform/orientation';
 import { showSnackBar } from '../../common/notices';
-import { AccountBar } from '../account_bar';
 import { addressFailureText } from './add_address';
-import {
-  AddressForm,
-  INDIA,
-  shippingFormOf,
-  usePostcodeLookup,
-  validateAddress,
-  type AddressErrors,
-  type AddressFields,
-  type AddressKey,
-} from './address_form';
+import { AddressFormPage, INDIA, shippingFormOf, useAddressForm, type AddressFields } from './address_form';
 
 function fieldsOf(a: ShippingModel | undefined): AddressFields {
   return {
@@ -59,80 +46,42 @@ export function EditAddress({
   const navigator = useNavigator();
   const snap = useStream(homeBloc.customerDetail);
   const record = customer.shipping?.[position];
-  const [fields, setFields] = useState<AddressFields>(() => fieldsOf(record));
   // What the request sends as the country: the saved one until another is picked.
   const [country, setCountry] = useState<string | null>(() => record?.country ?? null);
   const [chosenCountry, setChosenCountry] = useState(INDIA);
-  const [errors, setErrors] = useState<AddressErrors>({});
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    unawaited(lockPortrait(), 'lockPortrait');
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const lookUp = usePostcodeLookup(homeBloc, (state, city) =>
-    setFields((f) => ({ ...f, state: state ?? f.state, city: city ?? f.city })),
+  const form = useAddressForm(
+    homeBloc,
+    () => fieldsOf(record),
+    () => chosenCountry === INDIA,
   );
-
-  const onField = (key: AddressKey, value: string) => {
-    setFields((f) => ({ ...f, [key]: value }));
-    if (key === 'postcode' && chosenCountry === INDIA) lookUp(value);
-  };
 
   const onCountry = (picked: string) => {
     setChosenCountry(picked);
     setCountry(picked);
   };
 
-  const onContinue = async () => {
-    if (running.current) return;
-    const found = validateAddress(fields);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    running.current = true;
-    setBusy(true);
+  const save = async (fields: AddressFields) => {
+    Object.assign(homeBloc.addressFormData, shippingFormOf(fields, 'shipadd_id', addressId, country ?? ''));
     try {
-      Object.assign(homeBloc.addressFormData, shippingFormOf(fields, 'shipadd_id', addressId, country ?? ''));
       await homeBloc.updateAddress(3);
-      keep(record, fields, country);
-      if (mounted.current) navigator.pop();
     } catch (e) {
-      if (mounted.current)
+      if (form.mounted())
         showSnackBar(addressFailureText(e, 'The address could not be saved. Please try again.'), 'error');
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
+      return;
     }
+    keep(record, fields, country);
+    if (form.mounted()) navigator.pop();
   };
 
-  const shown = snap.data;
   return (
-    <IonPage data-testid="edit-address-page">
-      <AccountBar title="Edit Shipping Address" />
-      <IonContent>
-        {!shown ? (
-          <div className="acc-center">
-            <IonSpinner />
-          </div>
-        ) : (
-          <AddressForm
-            fields={fields}
-            errors={errors}
-            onField={onField}
-            countries={shown.countries ?? []}
-            country={chosenCountry}
-            onCountry={onCountry}
-            busy={busy}
-            onContinue={() => void onContinue()}
-          />
-        )}
-      </IonContent>
-    </IonPage>
+    <AddressFormPage
+      testId="edit-address-page"
+      title="Edit Shipping Address"
+      customer={snap.data}
+      form={form}
+      save={save}
+      country={chosenCountry}
+      onCountry={onCountry}
+    />
   );
 }
