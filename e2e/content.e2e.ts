@@ -71,6 +71,26 @@ test.describe('blog post', () => {
     expect(await sharedText(page)).toBe(`Checkout this Article Our Story  ${origin}/blog/our-story`);
   });
 
+  test('a failed comment page is asked again at the next scroll to the end', async ({ page }) => {
+    let failOnce = true;
+    await page.route('**/api/wp-json/wp/v2/comments?page=2&post=57', (route) => {
+      if (!failOnce) return route.continue();
+      failOnce = false;
+      return route.abort('connectionreset');
+    });
+    await openHome(page);
+    await openAccountPage(page, 'Our Story');
+    const comments = top(page).getByTestId('post-comments').locator('li');
+    await expect(comments).toHaveCount(10);
+    await scrollPostToEnd(page);
+    await expect(top(page).getByTestId('post-footer')).toHaveText('Thats all folks!');
+    await top(page)
+      .locator('ion-content')
+      .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollBy({ top: -200 }));
+    await scrollPostToEnd(page);
+    await expect(comments).toHaveCount(20);
+  });
+
   test('"Thats all folks!" belongs to the post shown', async ({ page }) => {
     await openHome(page);
     await openAccountPage(page, 'How to Resell');

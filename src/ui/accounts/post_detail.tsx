@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonFab,
@@ -24,9 +23,10 @@ import { shareText } from '../../platform/share';
 import { launchUrl } from '../../platform/url_launcher';
 import { HtmlView } from '../common/html_view';
 import { InAppLinkPage } from '../common/in_app_link_page';
+import { LoadFailure } from '../common/load_failure';
 import { NetworkImage } from '../common/network_image';
 import { showToast } from '../common/notices';
-import { timeAgo } from '../common/relative_time';
+import { timeAgo } from '../common/dates';
 import { useGridPaging } from '../products/product_grid';
 import { useAppTranslations } from './language/app_translations';
 import { postLinkAction, postLinkSchemes } from './post_links';
@@ -66,7 +66,8 @@ export function PostDetail({ post }: { post: Post }) {
   useGridPaging(content, {
     loadMore: () => (id === null || id === undefined ? Promise.resolve() : bloc.fetchMoreComments(id)),
     listLength: list.length,
-    hasMore: mine === true && hasMore.data !== false,
+    // The bloc itself knows when a post's comments have ended; a failed page is asked again.
+    hasMore: mine === true,
   });
 
   const openWebView = (url: string) => void navigator.push(<InAppLinkPage url={url} />);
@@ -100,12 +101,7 @@ export function PostDetail({ post }: { post: Post }) {
         {id === null || id === undefined ? (
           <div className="post-message">This post could not be found.</div>
         ) : failed ? (
-          <div className="post-message" role="alert">
-            <div>The post could not be loaded.</div>
-            <IonButton fill="outline" onClick={retry}>
-              Try again
-            </IonButton>
-          </div>
+          <LoadFailure error={shown.error} onRetry={retry} testId="post-failure" />
         ) : !current ? (
           <div className="post-center">
             <IonSpinner name="crescent" aria-label="Loading" />
@@ -125,7 +121,7 @@ export function PostDetail({ post }: { post: Post }) {
             />
             <Comments
               comments={mine ? list : undefined}
-              failed={!mine && comments.hasError}
+              error={!mine && comments.hasError ? comments.error : undefined}
               ended={mine === true && hasMore.data === false}
               language={language}
               onLink={onLink}
@@ -147,21 +143,14 @@ export function PostDetail({ post }: { post: Post }) {
 
 function Comments(props: {
   comments: readonly Comment[] | undefined;
-  failed: boolean;
+  error: unknown;
   ended: boolean;
   language: string | undefined;
   onLink: (href: string) => void;
   onRetry: () => void;
 }) {
-  if (props.failed)
-    return (
-      <div className="post-message" role="alert">
-        <div>The comments could not be loaded.</div>
-        <IonButton fill="outline" onClick={props.onRetry}>
-          Try again
-        </IonButton>
-      </div>
-    );
+  if (props.error !== undefined)
+    return <LoadFailure error={props.error} onRetry={props.onRetry} compact testId="comments-failure" />;
   if (!props.comments)
     return (
       <div className="post-center">

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { formatDate, videoDatePattern } from './dates';
+import { describe, expect, it, test } from 'vitest';
+import { formatDate, timeAgo, videoDatePattern } from './dates';
 
 describe('formatDate', () => {
   test.each([
@@ -9,5 +9,22 @@ describe('formatDate', () => {
     [new Date(Number.NaN), ''],
   ])('%s in the video pattern reads %j', (date, text) => {
     expect(formatDate(date, videoDatePattern)).toBe(text);
+  });
+});
+
+describe('timeAgo', () => {
+  const now = new Date('2024-03-10T12:00:00Z');
+  it.each([
+    ['2024-03-08T12:00:00Z', 'en', '2 days ago'],
+    ['2024-03-10T09:00:00Z', 'en', 'about 3 hours ago'],
+    ['2024-03-10T12:05:00Z', 'en', 'less than a minute ago'],
+    ['2024-03-08T12:00:00Z', 'ar', 'منذ يومان'],
+  ])('%s in %s reads "%s"', (at, language, words) => {
+    expect(timeAgo(new Date(at), language, now)).toBe(words);
+  });
+
+  it('gives nothing for a missing or unreadable date', () => {
+    expect(timeAgo(null, 'en', now)).toBe('');
+    expect(timeAgo(new Date('not a date'), 'en', now)).toBe('');
   });
 });
