@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openHome, openProduct, productPage, topEntry } from './product_helpers';
-import { storeRequests, watchPolicyViolations } from './support';
+import { passSplash, storeRequests, watchPolicyViolations } from './support';
 
 test('the app page and its assets carry the content policy and a referrer policy', async ({ page }) => {
   const assets: Record<string, string>[] = [];
@@ -68,5 +68,37 @@ test.describe('store HTML on the product page', () => {
     await pd.getByRole('button', { name: 'back' }).click();
     await expect(topEntry(page).getByTestId('home-page')).toBeVisible();
     expect(violations).toEqual([]);
+  });
+});
+
+test.describe('a request without an answer', () => {
+  test('login: after 30 seconds the spinner ends with a message and the button works again', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/login.php', async (route) => {
+      await held;
+      await route.abort('timedout').catch(() => undefined);
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await passSplash(page);
+    await page.getByRole('button', { name: 'fav' }).click();
+    const login = page.getByTestId('login-page');
+    const tab = login.getByTestId('login-tab');
+    await tab.getByLabel('Email Or Mobile Number', { exact: true }).fill('reseller@example.com');
+    await tab.getByLabel('Password', { exact: true }).fill('not-the-password');
+    const button = login.getByRole('button', { name: 'Login', exact: true });
+    await button.click();
+    const status = login.getByTestId('login-status');
+    await expect(status).toHaveAttribute('data-state', 'busy');
+    await page.clock.runFor(29_000);
+    await expect(status).toHaveAttribute('data-state', 'busy');
+    await page.clock.runFor(1_000);
+    await expect(status).toHaveText('Failed to login');
+
+    release();
+    await page.unroute('**/api/login.php');
+    await button.click();
+    await expect(status).toHaveText('Username or password Incorrect');
   });
 });

@@ -1,6 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
-import { ApiProvider, defaultApiBase, defaultStoreWebUrl, HttpStatusError, TimeoutError } from './api_provider';
+import {
+  ApiProvider,
+  defaultApiBase,
+  defaultRequestTimeoutMs,
+  defaultStoreWebUrl,
+  HttpStatusError,
+  TimeoutError,
+} from './api_provider';
 import { preferencesCookieStore } from './cookie_store';
 import { heldReply, startTestServer, type TestServer } from './test_server';
 
@@ -116,28 +123,47 @@ describe('status rules', () => {
   });
 });
 
-describe('filtered list time-out', () => {
+describe('time limits', () => {
   afterEach(() => vi.useRealTimers());
 
-  test('fails after 60 seconds without a reply, not before', async () => {
+  test.each([
+    [
+      'the filtered list',
+      '/fetch_catalog_filterdata.php',
+      60_000,
+      (a: ApiProvider) => a.fetchProductListfilter({ id: '1' }),
+    ],
+    ['a plain post', '/login.php', 30_000, (a: ApiProvider) => a.post('/login.php', {})],
+    ['a post with the stored cookies', '/carts.php', 30_000, (a: ApiProvider) => a.postWithCookies('/carts.php', {})],
+    ['the home configuration', '/blocks.php', 30_000, (a: ApiProvider) => a.fetchBlocks()],
+    ['a product list', '/fetch_catalog_from_catid.php', 30_000, (a: ApiProvider) => a.fetchProductList({})],
+    ['a plain GET', '/wp-json/wp/v2/posts/1', 30_000, (a: ApiProvider) => a.get('/wp-json/wp/v2/posts/1')],
+  ])('%s fails after its own limit without a reply, not before', async (_, path, ms, call) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const held = heldReply();
-    server.route('/fetch_catalog_filterdata.php', held.route);
+    server.route(path, held.route);
     let outcome: unknown = 'pending';
-    const call = api.fetchProductListfilter({ id: '1' }).catch((e: unknown) => (outcome = e));
+    const done = call(api).catch((e: unknown) => (outcome = e));
     await held.arrived;
-    await vi.advanceTimersByTimeAsync(59_999);
+    await vi.advanceTimersByTimeAsync(ms - 1);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
-    await call;
+    await done;
     expect(outcome).toBeInstanceOf(TimeoutError);
+    expect((outcome as TimeoutError).ms).toBe(ms);
     held.release({ body: [] });
   });
 
-  test('a reply inside the limit is read', async () => {
+  test('the limit of the other requests is a setting; a reply inside the limit is read', async () => {
+    expect(new ApiProvider({ baseUrl: server.base }).requestTimeoutMs).toBe(30_000);
+    expect(defaultRequestTimeoutMs({ VITE_REQUEST_TIMEOUT_MS: '12000' })).toBe(12_000);
+    for (const odd of ['', '0', '-5', '1.5', 'soon'])
+      expect(defaultRequestTimeoutMs({ VITE_REQUEST_TIMEOUT_MS: odd })).toBe(30_000);
     api.filterTimeoutMs = 5_000;
+    api.requestTimeoutMs = 5_000;
     server.route('/fetch_catalog_filterdata.php', { body: [product(3)] });
     expect((await api.fetchProductListfilter({})).map((p) => p.id)).toEqual([3]);
+    expect((await api.post('/echo.php', {})).status).toBe(200);
   });
 });
 

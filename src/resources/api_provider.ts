@@ -5,7 +5,7 @@ import { preferences } from '../platform/preferences';
 import { applySetCookies, cookieHeader, type CookieJar, mergeJars, parseStoredJar, serializeJar } from './cookie_jar';
 import { type CookieStore, noCookieStore, preferencesCookieStore, secureCookieStore } from './cookie_store';
 import { FetchTransport } from './fetch_transport';
-import type { HttpReply, HttpTransport } from './http_transport';
+import type { HttpReply, HttpRequest, HttpTransport } from './http_transport';
 import { NativeTransport } from './native_transport';
 
 export type { HttpReply } from './http_transport';
@@ -34,6 +34,7 @@ export class TimeoutError extends Error {
 
 interface AppEnv {
   VITE_API_BASE?: string;
+  VITE_REQUEST_TIMEOUT_MS?: string;
   VITE_APP_STORE_URL?: string;
   VITE_PLAY_STORE_URL?: string;
   VITE_STORE_WEB_URL?: string;
@@ -71,6 +72,12 @@ export function defaultStoreWebUrl(apiBase: string, env: AppEnv = appEnv()): str
   } catch {
     return pageOrigin();
   }
+}
+
+/** The limit on the wait for a store reply: VITE_REQUEST_TIMEOUT_MS (milliseconds), else 30 seconds. */
+export function defaultRequestTimeoutMs(env: AppEnv = appEnv()): number {
+  const ms = Number(nonEmpty(env.VITE_REQUEST_TIMEOUT_MS) ?? NaN);
+  return Number.isSafeInteger(ms) && ms > 0 ? ms : 30_000;
 }
 
 /** Waits for a promise at most `ms` milliseconds (a fake clock drives it in tests). */
@@ -124,6 +131,8 @@ export class ApiProvider {
   cookies: CookieJar = new Map();
   /** Time-out of the filtered product list. */
   filterTimeoutMs = 60_000;
+  /** Time-out of every other request: no spinner waits for ever on a reply that never comes. */
+  requestTimeoutMs: number;
 
   transport: HttpTransport;
   cookieStore: CookieStore;
@@ -139,6 +148,7 @@ export class ApiProvider {
     this.appStoreUrl = nonEmpty(env.VITE_APP_STORE_URL) ?? 'https://apps.apple.com/';
     this.playStoreUrl = nonEmpty(env.VITE_PLAY_STORE_URL) ?? 'https://play.google.com/store/apps';
     this.storeWebUrl = defaultStoreWebUrl(this.baseUrl, env);
+    this.requestTimeoutMs = defaultRequestTimeoutMs(env);
     const native = Capacitor.isNativePlatform();
     const browser = !native && typeof window !== 'undefined' && typeof document !== 'undefined';
     this.transport = options.transport ?? (native ? new NativeTransport() : new FetchTransport(browser));
@@ -188,12 +198,11 @@ export class ApiProvider {
 
   /** The filtered list; the wait for its reply is limited to `filterTimeoutMs`. */
   async fetchProductListfilter(form: FormMap): Promise<ProductModel[]> {
-    const abort = new AbortController();
-    const ms = this.filterTimeoutMs;
-    const body = await withTimeout(
-      this.okBody('/fetch_catalog_filterdata.php', form, 'Failed to load products', abort.signal, ms),
-      ms,
-      () => abort.abort(),
+    const body = await this.okBody(
+      '/fetch_catalog_filterdata.php',
+      form,
+      'Failed to load products',
+      this.filterTimeoutMs,
     );
     return productModelFromJson(body);
   }
@@ -204,7 +213,7 @@ export class ApiProvider {
 
   /** Plain GET of the API base followed by the path: no headers, no cookie, no language. */
   get(path: string): Promise<HttpReply> {
-    return this.transport.send({ method: 'GET', url: this.url(path), headers: {} });
+    return this.sendLimited({ method: 'GET', url: this.url(path), headers: {} }, this.requestTimeoutMs);
   }
 
   /** Pairs of the jar joined by ";" without spaces, e.g. sid=7f3a;pref=ar. */
@@ -253,36 +262,37 @@ export class ApiProvider {
     return this.baseUrl + path;
   }
 
-  private send(path: string, form: FormMap, signal?: AbortSignal, timeoutMs?: number): Promise<HttpReply> {
-    return this.transport.send({
-      method: 'POST',
-      url: this.url(path),
-      headers: { ...this.headers },
-      form: { ...form },
-      signal,
+  private send(path: string, form: FormMap, timeoutMs: number): Promise<HttpReply> {
+    return this.sendLimited(
+      { method: 'POST', url: this.url(path), headers: { ...this.headers }, form: { ...form } },
       timeoutMs,
-    });
+    );
+  }
+
+  /**
+   * Every exchange with the store goes through here: the wait for the whole reply (body included)
+   * is limited, and on expiry the request is cancelled and fails with a `TimeoutError`.
+   */
+  private sendLimited(request: Omit<HttpRequest, 'signal' | 'timeoutMs'>, ms: number): Promise<HttpReply> {
+    const abort = new AbortController();
+    return withTimeout(this.transport.send({ ...request, signal: abort.signal, timeoutMs: ms }), ms, () =>
+      abort.abort(),
+    );
   }
 
   /** Posts the form with "lang" (no cookie handling); a value that is not a text fails before anything is sent. */
-  private postForm(path: string, form: FormMap, signal?: AbortSignal, timeoutMs?: number): Promise<HttpReply> {
+  private postForm(path: string, form: FormMap, timeoutMs = this.requestTimeoutMs): Promise<HttpReply> {
     const wrong = Object.entries(form as Record<string, unknown>).find(([, value]) => typeof value !== 'string');
     if (wrong) {
       return Promise.reject(new TypeError(`Form field "${wrong[0]}" of ${path} is not a text: ${typeof wrong[1]}`));
     }
     form.lang = this.lang;
     this.headers['content-type'] = formContentType;
-    return this.send(path, form, signal, timeoutMs);
+    return this.send(path, form, timeoutMs);
   }
 
-  private async okBody(
-    path: string,
-    form: FormMap,
-    failure: string,
-    signal?: AbortSignal,
-    timeoutMs?: number,
-  ): Promise<string> {
-    const reply = await this.postForm(path, form, signal, timeoutMs);
+  private async okBody(path: string, form: FormMap, failure: string, timeoutMs?: number): Promise<string> {
+    const reply = await this.postForm(path, form, timeoutMs);
     if (reply.status !== 200) throw new HttpStatusError(failure, reply.status);
     return reply.body;
   }
