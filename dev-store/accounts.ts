@@ -30,13 +30,15 @@ const sign = (state: StoreState, text: string) =>
 
 export function startSession(state: StoreState, userId: number): string {
   const sid = randomBytes(18).toString('base64url');
-  state.sessions.set(sid, { userId, expires: state.now() + state.sessionTtlMs });
+  const now = state.now();
+  state.sessions.set(sid, { userId, expires: now + state.sessionTtlMs, lastSeen: now });
   const maxAge = Math.floor(state.sessionTtlMs / 1000);
   // No "Expires" attribute: its date holds a comma, which cookie jars split at.
   return `${SESSION_COOKIE}=${sid}.${sign(state, sid)}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax`;
 }
 
-export type SessionCheck = { user: User; kind: 'valid' } | { user: null; kind: 'none' | 'expired' | 'tampered' };
+export type SessionCheck =
+  { user: User; kind: 'valid'; sid: string } | { user: null; kind: 'none' | 'expired' | 'tampered' };
 
 export function checkSession(state: StoreState, cookie: string | undefined): SessionCheck {
   if (cookie === undefined || cookie === '') return { user: null, kind: 'none' };
@@ -49,12 +51,22 @@ export function checkSession(state: StoreState, cookie: string | undefined): Ses
   }
   const session = state.sessions.get(sid);
   if (!session) return { user: null, kind: 'expired' };
-  if (session.expires <= state.now()) {
+  const now = state.now();
+  if (session.expires <= now || session.lastSeen + state.sessionIdleMs <= now) {
     state.sessions.delete(sid);
     return { user: null, kind: 'expired' };
   }
   const user = state.users.get(session.userId);
-  return user ? { user, kind: 'valid' } : { user: null, kind: 'expired' };
+  if (!user) return { user: null, kind: 'expired' };
+  session.lastSeen = now;
+  return { user, kind: 'valid', sid };
+}
+
+/** Ends every session of a user but the one given (a password change keeps the changing device signed in). */
+export function endSessionsOf(state: StoreState, userId: number, keep?: string): void {
+  for (const [sid, session] of state.sessions) {
+    if (session.userId === userId && sid !== keep) state.sessions.delete(sid);
+  }
 }
 
 // ---- social sign-in stand-in tokens ----------------------------------------

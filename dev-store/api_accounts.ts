@@ -2,6 +2,7 @@
 import {
   countryFormJson,
   customerJson,
+  endSessionsOf,
   findByEmail,
   findByLogin,
   findByMobile,
@@ -16,6 +17,7 @@ import {
 } from './accounts';
 import { field, notSignedIn, ownUser, type Ctx, type Handler } from './context';
 import { json, jsonError, parseId, type Reply } from './http';
+import { LOGIN_WINDOW_MS, startLoginTry } from './login_guard';
 import type { Address, User } from './state';
 
 const EMAIL_RE = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
@@ -23,6 +25,9 @@ const PHONE_RE = /^\+?\d{6,15}$/;
 const MAX_TEXT = 200;
 
 function signIn(ctx: Ctx, user: User): void {
+  // A sign-in always starts a fresh session; the one the request came with (anyone's) ends, so a
+  // session id planted in the browser beforehand is worth nothing afterwards.
+  if (ctx.session.kind === 'valid') ctx.state.sessions.delete(ctx.session.sid);
   ctx.user = user;
   ctx.setCookies.push(startSession(ctx.state, user.id));
 }
@@ -64,6 +69,14 @@ async function login(ctx: Ctx): Promise<Reply> {
   if (loginType !== '') return json(wpError('invalid_login_type', 'Unknown sign-in type.'), 400);
 
   const user = findByLogin(ctx.state, username);
+  const account = user ? `user ${user.id}` : username.trim().toLowerCase();
+  const attempt = await startLoginTry(ctx.state, account, ctx.req.socket.remoteAddress ?? '');
+  if (attempt.refused) {
+    const minutes = LOGIN_WINDOW_MS / 60000;
+    return json(
+      wpError('too_many_attempts', `Too many failed sign-ins. Please wait ${minutes} minutes and try again.`),
+    );
+  }
   if (!user) {
     return username.includes('@')
       ? json(wpError('invalid_email', 'Unknown e-mail address.'))
@@ -72,6 +85,7 @@ async function login(ctx: Ctx): Promise<Reply> {
   if (!(await verifyPassword(password, user.passwordHash))) {
     return json(wpError('incorrect_password', 'The password you entered is incorrect.'));
   }
+  attempt.settle(true);
   signIn(ctx, user);
   return customerReply(ctx, user, { success: true });
 }
@@ -107,15 +121,16 @@ async function register(ctx: Ctx): Promise<Reply> {
       'An account is already registered with your email address. Please log in.',
     );
   if (findByEmail(ctx.state, email)) return emailTaken();
-  if (phone !== '' && findByMobile(ctx.state, phone)) {
-    return refuse(
+  const phoneTaken = () =>
+    refuse(
       'registration-error-phone-exists',
       'An account is already registered with this phone number. Please log in.',
     );
-  }
+  if (phone !== '' && findByMobile(ctx.state, phone)) return phoneTaken();
   const hash = password === '' ? '' : await hashPassword(password);
-  // re-check after the slow hash: another sign-up may have taken the address meanwhile
+  // re-check after the slow hash: another sign-up may have taken the address or the number meanwhile
   if (findByEmail(ctx.state, email)) return emailTaken();
+  if (phone !== '' && findByMobile(ctx.state, phone)) return phoneTaken();
   const user = newUser(ctx.state, { first, email, phone, hash, category: f.interested_category ?? '' });
   signIn(ctx, user);
   return customerReply(ctx, user, { success: true });
@@ -138,7 +153,11 @@ async function updateProfile(ctx: Ctx): Promise<Reply> {
   const otherPhone = phone === '' ? undefined : findByMobile(ctx.state, phone);
   if (otherPhone && otherPhone.id !== user.id)
     return json({ code: '2', message: 'This phone number is used by another account.' });
-  if ((f.Password ?? '') !== '') user.passwordHash = await hashPassword(f.Password!);
+  if ((f.Password ?? '') !== '') {
+    user.passwordHash = await hashPassword(f.Password!);
+    // a new password ends the user's other sessions (a stolen cookie stops working)
+    endSessionsOf(ctx.state, user.id, ctx.session.kind === 'valid' ? ctx.session.sid : undefined);
+  }
   user.firstName = first;
   user.email = email;
   user.mobile = phone;

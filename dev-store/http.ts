@@ -167,18 +167,6 @@ export function parseCookies(header: string | undefined): Map<string, string> {
   return out;
 }
 
-const HOST_RE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/**
- * The origin the client used to reach the store, for the absolute addresses in
- * answers (images, the order page). A Host header of any other shape falls back
- * to the listening address.
- */
-export function requestOrigin(req: IncomingMessage, fallback: string): string {
-  const host = String(req.headers.host ?? '');
-  return HOST_RE.test(host) ? `http://${host}` : fallback;
-}
-
 export function escapeHtml(text: unknown): string {
   return String(text ?? '')
     .replace(/&/g, '&amp;')

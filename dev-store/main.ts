@@ -4,11 +4,14 @@
 import { startDevStore } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
+const idleMinutes = Number(process.env.SESSION_IDLE_MINUTES ?? '');
 const store = await startDevStore({
   port,
   host: process.env.HOST ?? '127.0.0.1',
   quiet: process.env.QUIET === '1',
   version: process.env.STORE_VERSION,
+  origin: process.env.PUBLIC_ORIGIN || undefined,
+  sessionIdleMs: idleMinutes > 0 ? idleMinutes * 60_000 : undefined,
 });
 console.log(`Development store (not the real store): ${store.url}/`);
 console.log('Open it in a phone-sized browser window. Seeded account: reseller@example.com / reseller123');

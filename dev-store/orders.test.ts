@@ -63,7 +63,7 @@ describe('order placement page', () => {
     const c = fresh();
     await c.login();
     await fillCart(c);
-    const page = await c.get(orderPage({ fullgrandtot: '1' }));
+    const page = await c.getFramed(orderPage({ fullgrandtot: '1' }));
     expect(page.status).toBe(200);
     expect(page.type).toMatch(/text\/html/);
     expect(page.text).toMatch(/Order #\d+ is placed/);
@@ -74,7 +74,7 @@ describe('order placement page', () => {
     const cart = JSON.parse((await c.post('/carts.php?action=cart&UserID=7')).text) as { cartContents: unknown[] };
     expect(cart.cartContents).toEqual([]);
     // a second visit of the same page address places nothing more
-    expect((await c.get(orderPage({}))).status).toBe(409);
+    expect((await c.getFramed(orderPage({}))).status).toBe(409);
   });
 
   test.each([
@@ -87,7 +87,7 @@ describe('order placement page', () => {
     await c.login();
     await fillCart(c);
     const id = paid ? await gatewayPay(c, 10_000_000) : type === 'success' ? 'pay_madeup123' : '';
-    await c.get(
+    await c.getFramed(
       orderPage({
         paymentmethod: method.replace(/ /g, '%20'),
         paymenttype: type,
@@ -108,19 +108,19 @@ describe('order placement page', () => {
     await fillCart(c);
     const id = await gatewayPay(c, 10_000_000);
     const paidPage = orderPage({ paymentmethod: 'Online%20Payments', paymenttype: 'success', paymentresponce: id });
-    const first = await c.get(paidPage);
+    const first = await c.getFramed(paidPage);
     const placed = await latestOrder(c);
     expect(placed.status).toBe('processing');
     // finishing the same payment again (a reload, a second start) places nothing more
     await fillCart(c);
-    const second = await c.get(paidPage);
+    const second = await c.getFramed(paidPage);
     expect(second.status).toBe(200);
     expect(second.text).toContain(`Order #${placed.id} is placed`);
     expect(first.text).toContain(`Order #${placed.id} is placed`);
     expect((await latestOrder(c)).id).toBe(placed.id);
     const cart = JSON.parse((await c.post('/carts.php?action=cart&UserID=7')).text) as { cartContents: unknown[] };
     expect(cart.cartContents).not.toEqual([]);
-    await c.get(orderPage({ paymentmethod: 'Online%20Payments', paymenttype: 'error', paymentresponce: '' }));
+    await c.getFramed(orderPage({ paymentmethod: 'Online%20Payments', paymenttype: 'error', paymentresponce: '' }));
     const waiting = await latestOrder(c);
     expect(waiting.status).toBe('pending payment');
     const again = JSON.parse((await c.post('/repayment.php', { order_id: String(waiting.id), txnid: id })).text);
@@ -133,13 +133,13 @@ describe('order placement page', () => {
 
   test('refusals: no session, another account, unknown shipping method, unserved address', async () => {
     const c = fresh();
-    expect((await c.get(orderPage({}))).status).toBe(401);
+    expect((await c.getFramed(orderPage({}))).status).toBe(401);
     await c.login();
     await fillCart(c);
-    expect((await c.get(orderPage({ userid: '8' }))).status).toBe(403);
-    expect((await c.get(orderPage({ shippingid: 'flat_rate:99' }))).status).toBe(400);
-    expect((await c.get(orderPage({ paymentmethod: 'Barter' }))).status).toBe(400);
-    const page = await c.get(orderPage({ addresstype: 'Shipping', shippingaddressid: '<script>' }));
+    expect((await c.getFramed(orderPage({ userid: '8' }))).status).toBe(403);
+    expect((await c.getFramed(orderPage({ shippingid: 'flat_rate:99' }))).status).toBe(400);
+    expect((await c.getFramed(orderPage({ paymentmethod: 'Barter' }))).status).toBe(400);
+    const page = await c.getFramed(orderPage({ addresstype: 'Shipping', shippingaddressid: '<script>' }));
     expect(page.status).toBe(400);
     expect(page.text).not.toContain('<script>alert');
     // nothing was placed: the cart is still full

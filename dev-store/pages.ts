@@ -50,8 +50,21 @@ function pageUser(ctx: Ctx, claimed: string | undefined): User | Reply {
   return ctx.user;
 }
 
+/**
+ * Whether the request is the app's own: its web view frames the page from the app's origin. A link
+ * or a redirect from another site (a top-level navigation, which carries the Lax session cookie),
+ * a link inside the app's own page, or a page of another site framing this one all fail here.
+ */
+function fromTheApp(ctx: Ctx): boolean {
+  const h = ctx.req.headers;
+  return h['sec-fetch-site'] === 'same-origin' && h['sec-fetch-dest'] === 'iframe';
+}
+
 function placeOrder(ctx: Ctx): Reply {
   const q = ctx.query;
+  if (!fromTheApp(ctx)) {
+    return errorPage('Order not placed', 'Orders are placed from the checkout of the app. Nothing was ordered.', 403);
+  }
   const user = pageUser(ctx, q.userid);
   if (isReply(user)) return user;
   const method = asPaymentMethod(q.paymentmethod);

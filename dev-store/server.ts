@@ -24,7 +24,6 @@ import {
   parseCookies,
   parseForm,
   readBody,
-  requestOrigin,
   sendReply,
   type Reply,
 } from './http';
@@ -111,10 +110,10 @@ export async function startDevStore(
   const state = await createState(options);
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? true;
-  let fallbackOrigin = `http://${host}`;
+  let publicOrigin = `http://${host}`;
 
   const server = createServer((req, res) => {
-    handle(state, req, res, fallbackOrigin, quiet).catch((e: unknown) => {
+    handle(state, req, res, publicOrigin, quiet).catch((e: unknown) => {
       // a client that went away mid-request needs no answer
       // (a fully read request is itself destroyed, so ask the socket)
       if (res.destroyed || req.socket.destroyed) return;
@@ -129,9 +128,10 @@ export async function startDevStore(
     server.listen(options.port ?? 0, host, () => ok());
   });
   const { port } = server.address() as AddressInfo;
-  fallbackOrigin = `http://${host}:${port}`;
+  const listening = `http://${host}:${port}`;
+  publicOrigin = options.origin?.replace(/\/+$/, '') ?? listening;
   return {
-    url: fallbackOrigin,
+    url: listening,
     state,
     server,
     close: () =>
@@ -212,7 +212,8 @@ async function api(
 ) {
   const method = req.method ?? 'GET';
   const sub = url.pathname.slice('/api'.length);
-  const origin = requestOrigin(req, fallback);
+  // Addresses in answers come from the configured origin, never from the request's Host header.
+  const origin = fallback;
   const cookies = parseCookies(req.headers.cookie);
   const session = checkSession(state, cookies.get(SESSION_COOKIE));
   const ctx: Ctx = {

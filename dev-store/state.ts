@@ -97,6 +97,8 @@ export interface User {
 export interface Session {
   userId: number;
   expires: number;
+  /** the last request that carried it; a session idle for longer than `sessionIdleMs` ends */
+  lastSeen: number;
 }
 
 export interface CartLine {
@@ -186,6 +188,12 @@ export interface StoreOptions {
   /** clock, for tests of session expiry */
   now?: () => number;
   sessionTtlMs?: number;
+  /** how long a session may go unused before it ends (default 7 days) */
+  sessionIdleMs?: number;
+  /** the origin the store's answers build their addresses from (default: the listening address) */
+  origin?: string;
+  /** the wait of a throttled login (tests record it instead of waiting) */
+  sleep?: (ms: number) => Promise<void>;
   /** store versions announced by /fetch_version.php */
   version?: string;
   iosVersion?: string;
@@ -196,6 +204,8 @@ export interface StoreOptions {
 export interface StoreState {
   now: () => number;
   sessionTtlMs: number;
+  sessionIdleMs: number;
+  sleep: (ms: number) => Promise<void>;
   secret: Buffer;
   version: string;
   iosVersion: string;
@@ -221,6 +231,8 @@ export function emptyState(options: StoreOptions = {}): StoreState {
   return {
     now: options.now ?? Date.now,
     sessionTtlMs: options.sessionTtlMs ?? 30 * 24 * 3600 * 1000,
+    sessionIdleMs: options.sessionIdleMs ?? 7 * 24 * 3600 * 1000,
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     secret: randomBytes(32),
     version: options.version ?? '1.0.0',
     iosVersion: options.iosVersion ?? options.version ?? '1.0.0',

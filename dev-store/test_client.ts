@@ -44,6 +44,11 @@ export class StoreClient {
     return this.send('GET', path);
   }
 
+  /** A GET of a store page as the app's web view makes it: framed by the app's own page. */
+  getFramed(path: string): Promise<Answer> {
+    return this.send('GET', path, undefined, { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'iframe' });
+  }
+
   async login(username = 'reseller@example.com', password = 'reseller123'): Promise<number> {
     const a = await this.post('/login.php', { username, password, loginType: '' });
     const id = (JSON.parse(a.text) as { id?: number }).id;

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openHome, openProduct, productPage, topEntry } from './product_helpers';
+import { addSavedAddress, requestsOf, signInFreshBuyer } from './purchase_support';
 import { passSplash, storeRequests, watchPolicyViolations } from './support';
 
 test('the app page and its assets carry the content policy and a referrer policy', async ({ page }) => {
@@ -101,4 +102,36 @@ test.describe('a request without an answer', () => {
     await button.click();
     await expect(status).toHaveText('Username or password Incorrect');
   });
+});
+
+test('a link from another site to the order placement page places nothing from the signed-in cart', async ({
+  page,
+  baseURL,
+}) => {
+  const buyer = await signInFreshBuyer(page, 'crosssite');
+  const saved = await addSavedAddress(page, buyer);
+  const added = await page.request.post(`/api/carts.php?action=add_to_cart`, {
+    form: { ProId: '1017', UserID: String(buyer.id), Size: 'M', lang: 'en' },
+  });
+  expect(((await added.json()) as { success: boolean }).success).toBe(true);
+  const orderUrl =
+    `${baseURL}/api/place_order.php?userid=${buyer.id}&paymentmethod=Direct%20Bank%20Transfer&shipmethodprice=0` +
+    `&addresstype=Shipping&shippingid=0&productprice=1&productgst=1&paymentmethodpri=0&fullgrandtot=1` +
+    `&billingaddid=0&shippingaddressid=${saved}&paymentresponce=&paymenttype=`;
+  await page.route('http://elsewhere.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<a href="${orderUrl}">Win a saree</a>` }),
+  );
+
+  // a link on another site: a top-level navigation, which carries the session cookie
+  await page.goto('http://elsewhere.test/offer');
+  await page.getByRole('link', { name: 'Win a saree' }).click();
+  await expect(page.getByText('Nothing was ordered')).toBeVisible();
+  // the address pasted into the browser
+  await page.goto(orderUrl);
+  await expect(page.getByText('Nothing was ordered')).toBeVisible();
+
+  const placed = await requestsOf(page, buyer);
+  expect(placed.filter((r) => r.path === '/api/place_order.php').map((r) => r.status)).toEqual([403, 403]);
+  const cart = await page.request.post(`/api/carts.php?action=cart&UserID=${buyer.id}`, { form: { lang: 'en' } });
+  expect(((await cart.json()) as { cartContents: unknown[] }).cartContents).toHaveLength(1);
 });
