@@ -1,5 +1,6 @@
 // Small HTTP helpers of the development store: replies, bodies, forms and cookies.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { acceptedEncoding, compressAnswer, worthCompressing } from './compression';
 
 /** Largest request body the store takes (form posts and payment slip uploads). */
 export const BODY_LIMIT = 1024 * 1024;
@@ -63,6 +64,12 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
     headers['content-type'] = 'application/json; charset=utf-8';
     headers['x-content-type-options'] = 'nosniff';
     body = Buffer.from(JSON.stringify(reply.body));
+    headers.vary = 'Accept-Encoding';
+    const encoding = res.req ? acceptedEncoding(res.req.headers) : null;
+    if (encoding && worthCompressing(headers['content-type'], body.length)) {
+      body = compressAnswer(body, encoding);
+      headers['content-encoding'] = encoding;
+    }
   } else if (reply.kind === 'html') {
     headers['content-type'] = 'text/html; charset=utf-8';
     headers['x-content-type-options'] = 'nosniff';

@@ -34,6 +34,7 @@ import { seedCategories, seedHistory, seedProducts, seedUsers, SEED_PASSWORD } f
 import { seedAccountPages } from './seed_account';
 import { devRoute } from './standins';
 import { emptyState, type StoreOptions, type StoreState } from './state';
+import { acceptedEncoding, compressedFile, worthCompressing } from './compression';
 
 export type { StoreState } from './state';
 
@@ -170,7 +171,7 @@ async function handle(state: StoreState, req: IncomingMessage, res: ServerRespon
   }
   if (method !== 'GET' && method !== 'HEAD')
     return sendReply(res, jsonError(405, 'method_not_allowed', 'Only GET is served here.'));
-  return serveStatic(res, path);
+  return serveStatic(req, res, path);
 }
 
 function corsHeaders(): Record<string, string> {
@@ -309,7 +310,17 @@ async function readForm(ctx: Ctx, multipartOk: boolean): Promise<void> {
   );
 }
 
-async function serveStatic(res: ServerResponse, path: string) {
+/**
+ * How long a browser keeps a built file: the hashed files under assets/ for a year (a new build
+ * names new files), the page itself never (it names the current files), the rest revalidated.
+ */
+function staticCaching(file: string): string {
+  if (file.includes(`${sep}assets${sep}`)) return 'public, max-age=31536000, immutable';
+  if (file === resolve(DIST, 'index.html')) return 'no-store';
+  return 'no-cache';
+}
+
+async function serveStatic(req: IncomingMessage, res: ServerResponse, path: string) {
   let rel: string;
   try {
     rel = decodeURIComponent(path);
@@ -332,16 +343,19 @@ async function serveStatic(res: ServerResponse, path: string) {
   if (!target && isAsset) return sendReply(res, jsonError(404, 'not_found', 'No such file.'));
   target ??= resolve(DIST, 'index.html');
   try {
-    const body = await readFile(target);
+    const [body, info] = await Promise.all([readFile(target), stat(target)]);
     const type = STATIC_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
-    const immutable = target.includes(`${sep}assets${sep}`);
-    sendReply(
-      res,
-      bytes(body, type, {
-        ...APP_PAGE_HEADERS,
-        'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      }),
-    );
+    const headers: Record<string, string> = { ...APP_PAGE_HEADERS, 'cache-control': staticCaching(target) };
+    let sent: Buffer = body;
+    if (worthCompressing(type, body.length)) {
+      headers.vary = 'Accept-Encoding';
+      const encoding = acceptedEncoding(req.headers);
+      if (encoding) {
+        sent = await compressedFile(target, info.mtimeMs, body, encoding);
+        headers['content-encoding'] = encoding;
+      }
+    }
+    sendReply(res, bytes(sent, type, headers));
   } catch {
     sendReply(res, {
       kind: 'html',

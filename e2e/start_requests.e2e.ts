@@ -55,3 +55,26 @@ test('the start requests go out while the splash shows, each once', async ({ pag
   expect(one('/api/fetch_catalog_from_catid.php').form).toMatchObject({ page: '1', on_sale: '1', lang: 'en' });
   expect(files.filter((f) => f.endsWith('localization_en.json'))).toHaveLength(1);
 });
+
+test("the app's files come compressed; hashed files are kept a year, the page never", async ({ page }) => {
+  const replies = new Map<string, Record<string, string>>();
+  page.on('response', (r) => replies.set(new URL(r.url()).pathname, r.headers()));
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect.poll(() => [...replies.keys()].filter((p) => /^\/assets\/app-.*\.js$/.test(p))).toHaveLength(1);
+  const page_ = replies.get('/')!;
+  expect(page_['cache-control']).toBe('no-store');
+  expect(page_['content-encoding']).toBe('br');
+  const scripts = [...replies].filter(([p]) => /^\/assets\/.*\.(js|css)$/.test(p));
+  expect(scripts.filter(([, h]) => h['content-encoding'] === 'br').length).toBeGreaterThan(1);
+  for (const [path, headers] of scripts) {
+    // A file under 1 KB is not worth compressing.
+    if (headers['content-encoding'] === undefined) expect(Number(headers['content-length']), path).toBeLessThan(1024);
+    else expect(headers['content-encoding'], path).toBe('br');
+    expect(headers['cache-control'], path).toBe('public, max-age=31536000, immutable');
+  }
+  // Pictures go as they are.
+  const picture = [...replies].find(([p]) => p.endsWith('.png'))!;
+  expect(picture[1]['content-encoding']).toBeUndefined();
+});
