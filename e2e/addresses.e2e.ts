@@ -183,3 +183,38 @@ test('from the checkout: the add waits for the store, then the rebuilt checkout 
   expect(review).toBeGreaterThan(added);
   expect(after[review]!.query).toMatchObject({ pincode: '110001', country: 'INDIA', shipping_price: '0' });
 });
+
+test('edit: another country stops the lookup; left with back nothing changes; saved, it is sent', async ({ page }) => {
+  const reseller = await openSignedIn(page, 'addr-country');
+  await addSavedAddress(page, reseller);
+  const list = await openAddresses(page);
+  const card = list.getByTestId('address-card');
+  await expect(card).toContainText('Pune\nMaharashtra\nINDIA');
+
+  const pickNepal = async (form: Locator) => {
+    await form.getByTestId('address-country').click();
+    await page.locator('ion-popover').getByText('Nepal', { exact: true }).click();
+    await expect(form.getByTestId('address-country')).toHaveJSProperty('value', 'Nepal');
+  };
+
+  await list.getByRole('button', { name: 'edit address' }).click();
+  let form = page.getByTestId('edit-address-page');
+  await pickNepal(form);
+  await form.getByLabel('Postcode ? zip', { exact: true }).first().fill('110001');
+  await page.waitForTimeout(500);
+  const lookups = await storeRequests(page.request, { path: '/api/fetch_country.php', userId: reseller.id });
+  expect(lookups.filter((e) => e.query.pincode === '110001')).toEqual([]);
+  await expect(form.getByLabel('Town / City', { exact: true }).first()).toHaveValue('Pune');
+  await form.getByRole('button', { name: 'back' }).click();
+  await expect(card).toContainText('411001\nPune\nMaharashtra\nINDIA');
+  expect(await addressPosts(page, reseller, '3')).toEqual([]);
+
+  await list.getByRole('button', { name: 'edit address' }).click();
+  form = page.getByTestId('edit-address-page');
+  await pickNepal(form);
+  await form.getByTestId('address-continue').click();
+  await expect(page.getByTestId('edit-address-page')).toHaveCount(0);
+  await expect(card).toContainText('Pune\nMaharashtra\nNepal');
+  const [sent] = await addressPosts(page, reseller, '3');
+  expect(sent.form.shipping_country).toBe('Nepal');
+});

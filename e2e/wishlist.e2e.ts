@@ -52,8 +52,12 @@ test('the wished products, ten a page with "Pcs : ", then "No more products!" an
     ['2', String(reseller.id)],
   ]);
 
-  // A card opens its product page.
-  await cards.nth(1).click();
+  // A card opens its product page, also from the keyboard.
+  await cards
+    .nth(1)
+    .getByRole('button', { name: /Kurti|Saree|Lehenga|Suit|Dress|Set/ })
+    .focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('product-detail')).toBeVisible();
 });
 

@@ -35,9 +35,18 @@ function WishCard({ product, onOpen, onRemove }: { product: ProductModel; onOpen
       <NetworkImage src={firstImage(product)} width={120} height={120} fit="contain" alt="" />
       <div className="wish-card-text">
         <div className="wish-card-top">
-          <div className="wish-card-name" dir="auto">
+          {/* The name opens the product for the keyboard and screen readers; a tap anywhere does too. */}
+          <button
+            type="button"
+            className="wish-card-name"
+            dir="auto"
+            onClick={(e) => {
+              e.stopPropagation();
+              onOpen();
+            }}
+          >
             {product.name ?? ''}
-          </div>
+          </button>
           <button
             type="button"
             className="wish-card-remove"
