@@ -53,10 +53,7 @@ test('the wished products, ten a page with "Pcs : ", then "No more products!" an
   ]);
 
   // A card opens its product page, also from the keyboard.
-  await cards
-    .nth(1)
-    .getByRole('button', { name: /Kurti|Saree|Lehenga|Suit|Dress|Set/ })
-    .focus();
+  await cards.nth(1).getByRole('button').first().focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('product-detail')).toBeVisible();
 });
