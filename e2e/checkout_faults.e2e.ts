@@ -3,6 +3,7 @@ import {
   addToCartFromHome,
   checkoutUpTo,
   errorsOf,
+  fillBilling,
   requestsOf,
   shownTotal,
   signInFreshBuyer,
@@ -291,5 +292,81 @@ for (const c of cases) {
     });
     await c.run({ page, buyer, checkout, sheet: page.getByTestId('dev-gateway-sheet'), pushTag: '', ...extra });
     expect(errors.filter((e) => !(c.failsARequest && /status of 500/.test(e)))).toEqual([]);
+  });
+}
+
+// The billing form: what the reseller types reaches the store as typed, or stops with a message.
+interface BillingCase {
+  name: string;
+  fill: Record<string, string>;
+  /** pressing CONTINUE (false: the message shows while typing) */
+  press: boolean;
+  message: string;
+  /** the store received the address post (and refused it) */
+  posted: boolean;
+}
+
+const billingCases: BillingCase[] = [
+  {
+    name: 'a refused address save stops with its message and keeps the form',
+    fill: { 'Apartment, suite etc..': 'x'.repeat(201) },
+    press: true,
+    message: 'A field is too long.',
+    posted: true,
+  },
+  {
+    name: 'a phone number with a blank is refused before anything is sent',
+    fill: { Phone: '98765 43210' },
+    press: true,
+    message: 'Please enter a valid Phone Number',
+    posted: false,
+  },
+  {
+    name: 'a WhatsApp number with letters is refused before anything is sent',
+    fill: { 'Whatsapp Number': '98111abc' },
+    press: true,
+    message: 'Please enter a valid Whatsapp Number',
+    posted: false,
+  },
+  {
+    name: 'a postcode of India holds digits only',
+    fill: { 'Postcode ? zip': '11000a' },
+    press: true,
+    message: 'Please enter a valid Postcode',
+    posted: false,
+  },
+  {
+    name: 'a postcode the lookup does not know says so at once',
+    fill: { 'Postcode ? zip': '999999' },
+    press: false,
+    message: 'This postcode was not found. Please check it.',
+    posted: false,
+  },
+];
+
+for (const c of billingCases) {
+  test(`billing form: ${c.name}`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const errors = errorsOf(page);
+    await page.clock.install();
+    const buyer = await signInFreshBuyer(page, 'billing');
+    await passSplash(page);
+    await addToCartFromHome(page, 1017, 'S');
+    await page.getByText('Checkout', { exact: true }).click();
+    const billing = page.getByTestId('billing-page');
+    await fillBilling(billing);
+    await expect(billing.getByLabel('State')).toHaveValue('Delhi');
+    for (const [label, value] of Object.entries(c.fill)) await billing.getByLabel(label).first().fill(value);
+    if (c.press) await billing.getByTestId('billing-continue').click();
+    await expect(page.getByText(c.message)).toBeVisible();
+    await expect(billing.getByTestId('billing-continue')).toHaveText('CONTINUE');
+    for (const [label, value] of Object.entries(c.fill)) await expect(billing.getByLabel(label).first()).toHaveValue(value);
+    await page.clock.runFor(3500);
+    await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+    const posts = (await requestsOf(page, buyer)).filter(
+      (r) => r.path === '/api/address_multiple.php' && r.query.AddressAction === '4',
+    );
+    expect(posts.map((r) => r.status)).toEqual(c.posted ? [400] : []);
+    expect(errors.filter((e) => !(c.posted && /status of 400/.test(e)))).toEqual([]);
   });
 }

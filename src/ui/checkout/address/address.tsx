@@ -8,10 +8,11 @@ import { lockPortrait } from '../../../platform/orientation';
 import type { Customer, Ing } from '../../../models/customer_model';
 import { showSnackBar } from '../../common/notices';
 import { _parseHtmlString } from '../../themes/parse_html_string';
+import { addressFailureText } from '../../accounts/address/add_address';
 import { ChatButton } from '../chat_button';
 import { CheckoutOnePage } from '../checkout_one_page/checkout_one_page';
 import { FormField } from '../form_field';
-import { emailError, isLookupPostcode } from './billing_rules';
+import { emailError, isIndianPostcode, isLookupPostcode, isPhoneText } from './billing_rules';
 import '../checkout.css';
 
 const COUNTRY = 'INDIA';
@@ -80,6 +81,10 @@ function validate(f: Fields): Partial<Record<FieldKey, string>> {
   }
   const mail = emailError(f.email);
   if (mail) errors.email = mail;
+  // the fields hold what they name
+  if (!errors.phone && !isPhoneText(f.phone)) errors.phone = 'Please enter a valid Phone Number';
+  if (!errors.whatsno && !isPhoneText(f.whatsno)) errors.whatsno = 'Please enter a valid Whatsapp Number';
+  if (!errors.postcode && !isIndianPostcode(f.postcode)) errors.postcode = 'Please enter a valid Postcode';
   return errors;
 }
 
@@ -126,6 +131,8 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
   );
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
   const [isLoading, setIsLoading] = useState(false);
+  /** Said under the postcode as soon as the lookup does not know it. */
+  const [unknownPostcode, setUnknownPostcode] = useState<string | null>(null);
   const filled = useRef(homeBloc.customer.billing != null);
   const lookupSeq = useRef(0);
   const mounted = useRef(true);
@@ -152,7 +159,11 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
 
   const set = (key: FieldKey) => (value: string) => {
     setFields((f) => ({ ...f, [key]: value }));
-    if (key === 'postcode' && isLookupPostcode(value)) lookUp(value);
+    if (key === 'postcode') {
+      setUnknownPostcode(null);
+      if (isLookupPostcode(value)) lookUp(value);
+      else lookupSeq.current++; // an answer for an earlier text no longer counts
+    }
   };
 
   // Only the answer to the latest lookup fills the city and state.
@@ -161,7 +172,11 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
     unawaited(
       homeBloc.getstatecity(postcode).then(() => {
         const answer = homeBloc.registerForm.value;
-        if (!mounted.current || seq !== lookupSeq.current || answer?.success !== true) return;
+        if (!mounted.current || seq !== lookupSeq.current) return;
+        if (answer?.success !== true) {
+          setUnknownPostcode('This postcode was not found. Please check it.');
+          return;
+        }
         takeLookup(billing(), postcode, answer.state_name ?? '', answer.city_name ?? '');
         setFields((f) => ({ ...f, state: answer.state_name ?? '', city: answer.city_name ?? '' }));
       }),
@@ -177,18 +192,23 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
     const b = billing();
     saveForm(b, fields);
     putBillingForm(homeBloc.addressFormData, fields, b?.country || COUNTRY);
-    unawaited(homeBloc.updateAddress(4), 'updateAddress');
     setIsLoading(true);
-    try {
-      await homeBloc.updateOrderReview(fields.postcode, COUNTRY, '0', '0', '');
-    } catch {
-      if (mounted.current) {
-        setIsLoading(false);
-        showSnackBar('Failed to load order review', 'error');
-      }
+    // The address post and the review run side by side; the checkout opens only when both went through.
+    const saved = homeBloc.updateAddress(4).then(
+      () => null,
+      (e: unknown) => addressFailureText(e, 'The billing address could not be saved. Please try again.'),
+    );
+    const reviewed = homeBloc.updateOrderReview(fields.postcode, COUNTRY, '0', '0', '').then(
+      () => true,
+      () => false,
+    );
+    const [refusal, review] = await Promise.all([saved, reviewed]);
+    if (!mounted.current) return;
+    if (refusal !== null || !review) {
+      setIsLoading(false);
+      showSnackBar(refusal ?? 'Failed to load order review', 'error');
       return;
     }
-    if (!mounted.current) return;
     setIsLoading(false);
     void navigator.push(
       <CheckoutOnePage homeBloc={homeBloc} pincode={fields.postcode} country={COUNTRY} billingadd_id={b?.id ?? ''} />,
@@ -197,7 +217,14 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
 
   const countries = customer?.countries ?? [];
   const field = (key: FieldKey, label: string, type?: 'text' | 'tel' | 'email') => (
-    <FormField label={label} name={key} type={type} value={fields[key]} onChange={set(key)} error={errors[key]} />
+    <FormField
+      label={label}
+      name={key}
+      type={type}
+      value={fields[key]}
+      onChange={set(key)}
+      error={errors[key] ?? (key === 'postcode' ? unknownPostcode : null)}
+    />
   );
 
   return (

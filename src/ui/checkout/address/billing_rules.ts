@@ -13,3 +13,13 @@ export function emailError(text: string): string | null {
 export function isLookupPostcode(text: string): boolean {
   return text.length > 5;
 }
+
+/** A phone or WhatsApp number: digits only, a leading "+" allowed. */
+export function isPhoneText(text: string): boolean {
+  return /^\+?\d+$/.test(text);
+}
+
+/** A postcode of India: digits only. */
+export function isIndianPostcode(text: string): boolean {
+  return /^\d+$/.test(text);
+}
