@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { openHome, openProduct, productPage, requests, signUp, stubOutside, topEntry } from './product_helpers';
+import {
+  lastToastLook,
+  openHome,
+  openProduct,
+  productPage,
+  requests,
+  signUp,
+  stubOutside,
+  topEntry,
+} from './product_helpers';
 
 // Seeded range of the development store, as the home grid lists it:
 const READY_KURTI = 1017; // ready to ship, sizes S to XXL, in stock
@@ -104,6 +113,11 @@ test.describe('inquiry mode', () => {
     await expect(dialog.getByTestId('order-row')).toHaveCount(5);
     await dialog.getByRole('button', { name: 'Order Now' }).click();
     await expect(page.getByTestId('toast')).toContainText('Please select atleast one quantity !');
+    // White on red, in the middle of the screen: clear of the bottom bar.
+    const look = await lastToastLook(page);
+    expect(look).toMatchObject({ background: 'rgb(211, 47, 47)', color: 'rgb(255, 255, 255)' });
+    expect(look.middle).toBeGreaterThan(0.3);
+    expect(look.middle).toBeLessThan(0.7);
     expect(await requests(page, '/api/catalog_order.php', userId)).toEqual([]);
 
     await dialog.getByLabel('Quantity M').selectOption('2');

@@ -74,3 +74,19 @@ export async function sharedText(page: Page): Promise<string> {
   await expect(sheet).toBeVisible();
   return sheet.locator('textarea').inputValue();
 }
+
+/** The colours of the last toast and where it sits against the screen's height (0 top, 1 bottom). */
+export async function lastToastLook(page: Page): Promise<{ background: string; color: string; middle: number }> {
+  const toast = page.getByTestId('toast').last();
+  await expect(toast).toBeVisible();
+  return toast.evaluate((el) => {
+    const wrapper = el.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!;
+    const style = getComputedStyle(wrapper);
+    const box = wrapper.getBoundingClientRect();
+    return {
+      background: style.backgroundColor,
+      color: style.color,
+      middle: (box.top + box.height / 2) / window.innerHeight,
+    };
+  });
+}

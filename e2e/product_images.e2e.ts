@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { openHome, openProduct, productPage, shareCalls, sharedText, stubOutside, topEntry } from './product_helpers';
+import {
+  lastToastLook,
+  openHome,
+  openProduct,
+  productPage,
+  shareCalls,
+  sharedText,
+  stubOutside,
+  topEntry,
+} from './product_helpers';
 
 const SAREE = 1001; // three sub images, no further details
 const SAREE_WITH_DETAILS = 1002; // ready to ship, four sub images, a "Details" table
@@ -130,6 +139,9 @@ test.describe('sharing and details', () => {
     await field.fill('abc');
     await dialog.getByRole('button', { name: 'Share' }).click();
     await expect(page.getByTestId('toast').last()).toContainText('Please enter a valid price');
+    const look = await lastToastLook(page);
+    expect(look).toMatchObject({ background: 'rgba(0, 0, 0, 0.45)', color: 'rgb(255, 255, 255)' });
+    expect(Math.abs(look.middle - 0.5)).toBeLessThan(0.2);
     await expect(page.getByTestId('share-fallback')).toHaveCount(0);
 
     await field.fill('100');

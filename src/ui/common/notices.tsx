@@ -12,9 +12,15 @@ function ensureDefined(): void {
   defined = true;
 }
 
-async function present(opts: Parameters<typeof toastController.create>[0]): Promise<void> {
+async function present(
+  opts: Parameters<typeof toastController.create>[0],
+  look?: Readonly<Record<string, string>>,
+): Promise<void> {
   ensureDefined();
   const toast = await toastController.create(opts);
+  // Colours go on the element through its style object: they win over the theme's toast colours,
+  // and a strict content security policy allows them (a style attribute text it would not).
+  for (const [name, value] of Object.entries(look ?? {})) toast.style.setProperty(name, value);
   await toast.present();
 }
 
@@ -33,21 +39,26 @@ export function showSnackBar(message: string, kind: 'error' | 'success'): void {
   }).catch((e: unknown) => report('snack bar', e));
 }
 
+export interface ToastLook {
+  background?: string;
+  color?: string;
+  /** Where it shows: along the bottom (the default) or in the middle of the screen, clear of bottom bars. */
+  position?: 'bottom' | 'middle';
+}
+
 /** A short toast (2 s), white on black unless colours are given. */
-export function showToast(message: string, colors?: { background?: string; color?: string }): void {
-  const show = async () => {
-    ensureDefined();
-    const toast = await toastController.create({
+export function showToast(message: string, look?: ToastLook): void {
+  const colors: Record<string, string> = {};
+  if (look?.background) colors['--background'] = look.background;
+  if (look?.color) colors['--color'] = look.color;
+  present(
+    {
       message,
       duration: 2000,
-      position: 'bottom',
+      position: look?.position ?? 'bottom',
       cssClass: 'app-toast',
       htmlAttributes: { 'data-testid': 'toast' },
-    });
-    // Through the element's own style (Ionic rewrites the style attribute as it stacks overlays).
-    if (colors?.background) toast.style.setProperty('--app-toast-background', colors.background);
-    if (colors?.color) toast.style.setProperty('--app-toast-color', colors.color);
-    await toast.present();
-  };
-  show().catch((e: unknown) => report('toast', e));
+    },
+    colors,
+  ).catch((e: unknown) => report('toast', e));
 }

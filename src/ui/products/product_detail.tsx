@@ -48,14 +48,14 @@ export interface ProductDetailProps {
   isFetching?: boolean;
 }
 
-/** A short toast, white on a dark translucent background. */
+/** A short toast in the middle of the screen, white on black at 45 %. */
 function showAlertDialog(text: string): void {
-  showToast(text, { background: 'rgba(0, 0, 0, 0.45)', color: '#fff' });
+  showToast(text, { background: 'rgba(0, 0, 0, 0.45)', color: '#fff', position: 'middle' });
 }
 
-/** A short toast, white on red. */
+/** A short toast in the middle of the screen, white on red. */
 function showErrorToast(text: string): void {
-  showToast(text, { background: '#d32f2f', color: '#fff' });
+  showToast(text, { background: '#d32f2f', color: '#fff', position: 'middle' });
 }
 
 /** The rupee sign, a blank and the amount, as plain text; nothing when the product has no total. */
