@@ -308,7 +308,10 @@ test.describe('home page events', () => {
     await expect(dialog).toContainText(body);
     // No picture in the message: the logo stands in.
     await expect(dialog.locator('img')).toHaveAttribute('src', /logo\.png$/);
-    await dialog.getByRole('button', { name: 'Ok' }).click();
+    // The button shows its text as written, not in capitals.
+    const ok = dialog.getByRole('button', { name: 'Ok' });
+    expect(await ok.evaluate((el) => getComputedStyle(el).textTransform)).toBe('none');
+    await ok.click();
     await expect(page.locator('[data-nav-entry]')).toHaveCount(1);
     await expect(page.locator('[data-nav-top] [data-testid=search-field] input')).toHaveValue(body);
   });

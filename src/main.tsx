@@ -8,6 +8,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './app/base.css';
 import { HomeBloc } from './blocs/home_bloc';
 import { unawaited } from './blocs/subjects';
 import { lockPortrait } from './platform/orientation';
