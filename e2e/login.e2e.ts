@@ -108,7 +108,9 @@ test.describe('login tab', () => {
     await login.getByRole('button', { name: 'Sign in with Google' }).click();
     await expect(page.getByRole('dialog', { name: 'Choose an account' })).toHaveCount(0);
     release();
-    await expect(login.getByTestId('login-status')).toHaveText('Failed to login');
+    await expect(login.getByTestId('login-status')).toHaveText(
+      'The store could not be reached. Check your connection and try again.',
+    );
     expect(sent).toHaveLength(1);
     // The page is usable again.
     await page.unroute('**/api/login.php');

@@ -3,7 +3,7 @@ import { fetchDevAccounts, issueDevToken } from '../platform/social_standin';
 import { ApiProvider } from '../resources/api_provider';
 import { preferencesCookieStore } from '../resources/cookie_store';
 import { startTestServer } from '../resources/test_server';
-import { AddressRefusedError, loginFailedCode } from './home_bloc_account';
+import { AddressRefusedError, loginFailedCode, storeUnreachableText } from './home_bloc_account';
 import { HomeBloc } from './home_bloc';
 import { openRig, reseller, type Rig } from './home_bloc_test_store';
 import { freshClient, record } from './test_support';
@@ -105,7 +105,7 @@ describe('login', () => {
     expect(await rig.prefs.getString('userid')).toBeNull();
   });
 
-  test('a transport failure ends the busy state and publishes the failure', async () => {
+  test('a transport failure ends the busy state and says the store could not be reached', async () => {
     const { api } = freshClient('http://127.0.0.1:9/api');
     const bloc = new HomeBloc(api);
     const busy = record(bloc.isLoginLoading);
@@ -113,6 +113,7 @@ describe('login', () => {
     await expect(bloc.login({ ...reseller })).rejects.toThrow();
     expect(busy).toEqual(['true', 'false']);
     expect(published).toEqual([[loginFailedCode]]);
+    expect(bloc.error.value?.data[0].message).toBe(storeUnreachableText);
   });
 });
 

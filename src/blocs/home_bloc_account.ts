@@ -31,6 +31,9 @@ function errorsRecord<T>(read: (json: unknown) => T, code: string, message: stri
 export const loginFailedCode = 'login_failed';
 export const registerFailedCode = 'register_failed';
 
+/** The sign-in failure shown when the request got no answer. */
+export const storeUnreachableText = 'The store could not be reached. Check your connection and try again.';
+
 function publishLoginFailure(bloc: HomeBloc, message = 'Failed to login'): void {
   bloc.isLoginLoading.add('false');
   bloc.error.add(errorsRecord(WpErrors.fromJson, loginFailedCode, message));
@@ -75,7 +78,8 @@ export async function login(bloc: HomeBloc, form: FormMap): Promise<Customer | n
   try {
     reply = await bloc.apiProvider.postWithCookies('/login.php', { ...form });
   } catch (e) {
-    publishLoginFailure(bloc);
+    // No answer at all (no connection, the store down, the wait ran out).
+    publishLoginFailure(bloc, storeUnreachableText);
     throw e;
   }
   if (reply.status !== 200) {

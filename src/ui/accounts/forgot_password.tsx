@@ -90,7 +90,7 @@ export function ForgotForm({ homeBloc }: { homeBloc: HomeBloc }) {
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Forgot Password ?</IonTitle>
+          <IonTitle dir="auto">Forgot Password ?</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="login-content">

@@ -408,7 +408,8 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
               autocomplete="current-password"
             />
             <div className="login-forgot-row">
-              <button type="button" className="login-forgot" onClick={openForgot}>
+              {/* English texts keep their own direction in a right-to-left page ("Forgot Password ?"). */}
+              <button type="button" className="login-forgot" onClick={openForgot} dir="auto">
                 Forgot Password ?
               </button>
             </div>

@@ -13,7 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { basketOutline, cartOutline, heart, heartOutline, search, shareSocial } from 'ionicons/icons';
+import { basketOutline, cartOutline, chevronForward, heart, heartOutline, search, shareSocial } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { NavBackButton, useNavigator } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
@@ -323,7 +323,8 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
           <IonButtons slot="start">
             <NavBackButton />
           </IonButtons>
-          <IonTitle>{product.name}</IonTitle>
+          {/* Server texts keep their own direction in a right-to-left page (and are cut at their end). */}
+          <IonTitle dir="auto">{product.name}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="search" onClick={() => void navigator.push(productDetailRoutes.search(homeBloc))}>
               <IonIcon slot="icon-only" icon={search} />
@@ -367,9 +368,11 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
             <div className="pd-main-empty" data-testid="main-picture-empty" />
           )}
         </div>
-        <div className="pd-name">{product.name}</div>
+        <div className="pd-name" dir="auto">
+          {product.name}
+        </div>
         <div className="pd-price-line">
-          <span className="pd-price" data-testid="price">
+          <span className="pd-price" data-testid="price" dir="ltr">
             {price}
           </span>
           <IonButton fill="clear" color="dark" aria-label="Resell Price" onClick={priceReseller}>
@@ -385,7 +388,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
         {cartMode && (
           <div className="pd-cart-block">
             {notice != null && notice !== '' && (
-              <div className="pd-notice" data-testid="cart-notice">
+              <div className="pd-notice" data-testid="cart-notice" dir="auto">
                 {_parseHtmlString(notice)}
               </div>
             )}
@@ -404,13 +407,14 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
             className="pd-description"
             data-testid="description"
             onClick={openServerHtmlLink}
+            dir="auto"
             dangerouslySetInnerHTML={{ __html: sanitizeProductHtml(product.description) }}
           />
         )}
 
         {product.otherdetail != null && product.otherdetail !== '' && (
           <IonAccordionGroup className="pd-details-accordion" value="details">
-            <IonAccordion value="details">
+            <IonAccordion value="details" toggleIcon={chevronForward}>
               <IonItem slot="header" lines="none">
                 <span className="pd-details-title">Details</span>
               </IonItem>
@@ -419,6 +423,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
                 className="pd-details"
                 data-testid="details"
                 onClick={openServerHtmlLink}
+                dir="auto"
                 dangerouslySetInnerHTML={{ __html: detailsHtml(product.otherdetail) }}
               />
             </IonAccordion>
@@ -494,7 +499,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
       {!cartMode && (
         <div className="pd-bottom-bar" data-testid="bottom-bar">
           <button type="button" className="pd-bottom-price">
-            {price}
+            <bdi dir="ltr">{price}</bdi>
           </button>
           <button
             type="button"

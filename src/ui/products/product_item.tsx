@@ -130,8 +130,12 @@ export const ProductItem = memo(function ProductItem({
         </span>
       </button>
       <div className="product-card-prices">
-        <span data-testid="product-card-price">{price}</span>
-        <span data-testid="product-card-moq">{moq}</span>
+        <span data-testid="product-card-price" dir="ltr">
+          {price}
+        </span>
+        <span data-testid="product-card-moq" dir="auto">
+          {moq}
+        </span>
       </div>
       {badge && (
         <div className="product-card-badge-row">
