@@ -9,7 +9,7 @@ import { arrowBack, close } from 'ionicons/icons';
 export function NavBackButtonView({ isClose, onClick }: { isClose: boolean; onClick: () => void }) {
   return (
     <IonButton aria-label={isClose ? 'close' : 'back'} onClick={onClick}>
-      <IonIcon slot="icon-only" icon={isClose ? close : arrowBack} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={isClose ? close : arrowBack} />
     </IonButton>
   );
 }

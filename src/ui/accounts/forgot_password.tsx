@@ -87,7 +87,7 @@ export function ForgotForm({ homeBloc }: { homeBloc: HomeBloc }) {
         <IonToolbar className="login-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="back" onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle dir="auto">Forgot Password ?</IonTitle>

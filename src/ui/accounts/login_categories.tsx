@@ -52,7 +52,7 @@ export function CategoryChoice(props: {
     return (
       <div className="login-category-field" data-testid="category-choice">
         <span className="login-category-title">{title}</span>
-        <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+        <IonSpinner role="progressbar" aria-label="Loading" name="crescent" style={{ width: 20, height: 20 }} />
       </div>
     );
   }

@@ -365,7 +365,7 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
           {isIos() && (
             <IonButtons slot="start">
               <IonButton aria-label="back" onClick={() => void navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>
           )}

@@ -8,7 +8,7 @@ export function LoginStatusArea({ view, testId }: { view: StatusView; testId: st
     case 'spinner':
       return (
         <div className="login-status" data-testid={testId} data-state="busy">
-          <IonSpinner name="crescent" color="dark" aria-label="Loading" />
+          <IonSpinner role="progressbar" name="crescent" color="dark" aria-label="Loading" />
         </div>
       );
     case 'error':

@@ -139,7 +139,7 @@ export function WishList({ homeBloc }: { homeBloc: HomeBloc }) {
       </div>
     ) : (
       <div className="acc-center">
-        <IonSpinner name="crescent" />
+        <IonSpinner role="progressbar" aria-label="Loading" name="crescent" />
       </div>
     );
   } else if (list.length === 0) {

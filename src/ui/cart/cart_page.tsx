@@ -46,7 +46,7 @@ export function CartPage({ homeBloc }: { homeBloc: HomeBloc }) {
   if (!cart.hasData || !cart.data) {
     body = (
       <div className="cart-center">
-        <IonSpinner data-testid="cart-spinner" />
+        <IonSpinner role="progressbar" aria-label="Loading" data-testid="cart-spinner" />
       </div>
     );
   } else if ((cart.data.cartContents ?? []).length === 0) {
@@ -129,7 +129,7 @@ export function ShoppingCartRow({ cartContent: line, onRemove, onIncrease, onDec
     <div className="cart-row" data-testid="cart-row">
       <div className="cart-row-main">
         <IonButton fill="clear" className="cart-remove" aria-label="remove" onClick={onRemove}>
-          <IonIcon slot="icon-only" icon={removeCircleOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={removeCircleOutline} />
         </IonButton>
         <NetworkImage src={line.thumb} width={75} height={75} fit="cover" alt={line.name ?? ''} />
         <div className="cart-row-texts">
@@ -140,13 +140,17 @@ export function ShoppingCartRow({ cartContent: line, onRemove, onIncrease, onDec
           {line.weight != null && line.weight !== '0 KG' && <div>Weight : {plain(line.weight)}</div>}
           <div className="cart-qty">
             <IonButton fill="clear" size="small" aria-label="less" disabled={quantity < 2} onClick={onDecrease}>
-              <IonIcon slot="icon-only" icon={removeCircleOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={removeCircleOutline} />
             </IonButton>
             <span className="cart-qty-value" data-testid="cart-qty">
-              {line.updating ? <IonSpinner name="crescent" className="cart-qty-spinner" /> : quantity}
+              {line.updating ? (
+                <IonSpinner role="progressbar" aria-label="Loading" name="crescent" className="cart-qty-spinner" />
+              ) : (
+                quantity
+              )}
             </span>
             <IonButton fill="clear" size="small" aria-label="more" onClick={onIncrease}>
-              <IonIcon slot="icon-only" icon={addCircleOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={addCircleOutline} />
             </IonButton>
           </div>
         </div>

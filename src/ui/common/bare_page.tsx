@@ -11,7 +11,7 @@ export function BarePage({ title }: { title: string }) {
         <IonToolbar color="light">
           <IonButtons slot="start">
             <IonButton aria-label="back" onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

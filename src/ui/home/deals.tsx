@@ -133,7 +133,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
       <LoadFailure error={products.error} onRetry={reload} testId="home-error" />
     ) : (
       <div className="home-center">
-        <IonSpinner name="crescent" />
+        <IonSpinner role="progressbar" aria-label="Loading" name="crescent" />
       </div>
     );
   } else if (list.length === 0) {
@@ -165,17 +165,17 @@ export function Deals({ homeBloc, options }: DealsProps) {
           <img slot="start" className="home-logo" src="/lib/assets/images/logo.png" alt="logo" />
           <IonButtons slot="end">
             <IonButton aria-label="fav" onClick={() => void onHeart()}>
-              <IonIcon slot="icon-only" icon={heartOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={heartOutline} />
             </IonButton>
             <IonButton aria-label="filter" onClick={() => void navigator.push(filterPage(homeBloc))}>
-              <IonIcon slot="icon-only" icon={optionsOutline} style={{ fontSize: 24 }} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={optionsOutline} style={{ fontSize: 24 }} />
             </IonButton>
             <IonButton aria-label="profile" onClick={() => void navigator.push(accountPage(homeBloc, options))}>
-              <IonIcon slot="icon-only" icon={personOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={personOutline} />
             </IonButton>
             {blocks.hasData ? (
               <IonButton aria-label="search" onClick={() => void navigator.push(searchNewPage(homeBloc))}>
-                <IonIcon slot="icon-only" icon={search} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
               </IonButton>
             ) : (
               <span className="home-search-space" style={{ width: 48, display: 'inline-block' }} />

@@ -28,7 +28,9 @@ function ZoomPicture({ src, label }: { src: string; label: string }) {
   const url = safeImageUrl(src);
   return (
     <>
-      {!loaded && url !== null && <IonSpinner className="gallery-spinner" name="crescent" />}
+      {!loaded && url !== null && (
+        <IonSpinner role="progressbar" aria-label="Loading" className="gallery-spinner" name="crescent" />
+      )}
       <div className="swiper-zoom-container">
         {url !== null && (
           <img
@@ -86,7 +88,7 @@ export function MyallImage({ startIndex, imageUrl, product }: MyallImageProps) {
           </div>
         )}
         <button type="button" className="gallery-close" aria-label="close" onClick={() => navigator.pop()}>
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
       </div>
     </IonPage>

@@ -24,7 +24,7 @@ export function OrderComplete({ homeBloc }: { homeBloc: HomeBloc }) {
         <IonToolbar className="oc-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="back" onClick={goHome}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>Order Completed</IonTitle>

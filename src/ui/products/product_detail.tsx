@@ -327,7 +327,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
           <IonTitle dir="auto">{product.name}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="search" onClick={() => void navigator.push(productDetailRoutes.search(homeBloc))}>
-              <IonIcon slot="icon-only" icon={search} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
             </IonButton>
             <IonButton
               aria-label="WishList"
@@ -335,12 +335,12 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
               data-wished={inWishList ? 'true' : 'false'}
               onClick={() => void onHeart()}
             >
-              <IonIcon slot="icon-only" icon={inWishList ? heart : heartOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={inWishList ? heart : heartOutline} />
             </IonButton>
             {cartMode && (
               <div className="pd-cart-button">
                 <IonButton aria-label="Cart" onClick={() => void onBasket()}>
-                  <IonIcon slot="icon-only" icon={basketOutline} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={basketOutline} />
                 </IonButton>
                 {badge}
               </div>
@@ -376,7 +376,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
             {price}
           </span>
           <IonButton fill="clear" color="dark" aria-label="Resell Price" onClick={priceReseller}>
-            <IonIcon slot="icon-only" icon={shareSocial} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocial} />
           </IonButton>
         </div>
 
@@ -394,7 +394,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
             )}
             <button type="button" className="pd-add-button" onClick={() => void addToCart()}>
               {adding || addBusy ? (
-                <IonSpinner className="pd-white-spinner" name="crescent" aria-label="adding" />
+                <IonSpinner role="progressbar" className="pd-white-spinner" name="crescent" aria-label="adding" />
               ) : (
                 'Add to cart'
               )}
@@ -434,10 +434,15 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
           {subImages.length > 0 && (
             <button type="button" className="pd-share-button pd-share-images" onClick={images.shareImages}>
               {images.isSharingImages ? (
-                <IonSpinner className="pd-button-spinner" name="crescent" aria-label="sharing images" />
+                <IonSpinner
+                  role="progressbar"
+                  className="pd-button-spinner"
+                  name="crescent"
+                  aria-label="sharing images"
+                />
               ) : (
                 <>
-                  <IonIcon icon={shareSocial} />
+                  <IonIcon aria-hidden="true" icon={shareSocial} />
                   <span>Share Images</span>
                 </>
               )}
@@ -445,10 +450,15 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
           )}
           <button type="button" className="pd-share-button pd-share-details" onClick={onShareDetails}>
             {isSharingDetails ? (
-              <IonSpinner className="pd-button-spinner" name="crescent" aria-label="sharing details" />
+              <IonSpinner
+                role="progressbar"
+                className="pd-button-spinner"
+                name="crescent"
+                aria-label="sharing details"
+              />
             ) : (
               <>
-                <IonIcon icon={shareSocial} />
+                <IonIcon aria-hidden="true" icon={shareSocial} />
                 <span>Share Details</span>
               </>
             )}
@@ -474,7 +484,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
                 data-loading={images.loading[i] ? 'true' : 'false'}
               >
                 {images.loading[i] && (
-                  <IonSpinner className="pd-tile-spinner" name="crescent" aria-label="downloading" />
+                  <IonSpinner role="progressbar" className="pd-tile-spinner" name="crescent" aria-label="downloading" />
                 )}
                 <NetworkImage
                   src={src}
@@ -498,8 +508,8 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
 
       {!cartMode && (
         <div className="pd-bottom-bar" data-testid="bottom-bar">
-          <button type="button" className="pd-bottom-price">
-            <bdi dir="ltr">{price}</bdi>
+          <button type="button" className="pd-bottom-price" dir="ltr">
+            {price}
           </button>
           <button
             type="button"
@@ -508,7 +518,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
             onClick={onOrderButton}
           >
             {orderNowShown ? (
-              <IonIcon icon={cartOutline} />
+              <IonIcon aria-hidden="true" icon={cartOutline} />
             ) : (
               <img src="/lib/assets/images/whats.png" alt="" width={20} />
             )}

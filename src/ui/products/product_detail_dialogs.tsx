@@ -60,7 +60,7 @@ export function OrderDialog({ draft, onOrder }: { draft: OrderDraft; onOrder: ()
       <div className="pd-order-head">
         <span>Order</span>
         <button type="button" aria-label="close" onClick={() => navigator.pop()}>
-          <IonIcon icon={closeOutline} />
+          <IonIcon aria-hidden="true" icon={closeOutline} />
         </button>
       </div>
       <div className="pd-order-body">
@@ -107,7 +107,11 @@ export function OrderDialog({ draft, onOrder }: { draft: OrderDraft; onOrder: ()
           onIonInput={(e) => draft.setNote(String(e.detail.value ?? ''))}
         />
         <button type="button" className="pd-dark-button" onClick={onOrder}>
-          {isOrdering ? <IonSpinner className="pd-button-spinner" name="crescent" aria-label="sending" /> : 'Order Now'}
+          {isOrdering ? (
+            <IonSpinner role="progressbar" className="pd-button-spinner" name="crescent" aria-label="sending" />
+          ) : (
+            'Order Now'
+          )}
         </button>
       </div>
     </div>

@@ -185,7 +185,7 @@ export function GridFooter({
       ) : failed ? (
         <span className="grid-footer-failed">{failedText}</span>
       ) : (
-        <IonSpinner name="crescent" aria-label="Loading more" />
+        <IonSpinner role="progressbar" name="crescent" aria-label="Loading more" />
       )}
     </div>
   );

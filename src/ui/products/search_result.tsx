@@ -122,7 +122,7 @@ export function SearchPage({
       </div>
     ) : (
       <div className="home-center" data-testid="search-spinner">
-        <IonSpinner name="crescent" />
+        <IonSpinner role="progressbar" aria-label="Loading" name="crescent" />
       </div>
     );
 

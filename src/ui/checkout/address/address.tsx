@@ -240,7 +240,7 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
       <IonContent>
         {!customer ? (
           <div className="chk-center">
-            <IonSpinner />
+            <IonSpinner role="progressbar" aria-label="Loading" />
           </div>
         ) : (
           <form
@@ -279,7 +279,17 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
             {field('city', 'Town / City')}
             {field('state', 'State')}
             <IonButton type="submit" expand="block" className="billing-continue" data-testid="billing-continue">
-              {isLoading ? <IonSpinner name="crescent" color="light" data-testid="billing-spinner" /> : 'CONTINUE'}
+              {isLoading ? (
+                <IonSpinner
+                  role="progressbar"
+                  aria-label="Loading"
+                  name="crescent"
+                  color="light"
+                  data-testid="billing-spinner"
+                />
+              ) : (
+                'CONTINUE'
+              )}
             </IonButton>
           </form>
         )}

@@ -501,7 +501,7 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
   if (s.isLoading || !review) {
     body = (
       <div className="chk-center">
-        <IonSpinner data-testid="checkout-spinner" />
+        <IonSpinner role="progressbar" aria-label="Loading" data-testid="checkout-spinner" />
       </div>
     );
   } else {
@@ -529,7 +529,7 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
             aria-label="add address"
             onClick={() => void navigator.push(addShippingAddressPage(homeBloc, 'checkout', s.paymentMethod))}
           >
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
           </IonButton>
         </div>
         {s.shipToDifferent && (
@@ -607,7 +607,11 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
           <TotalRow label="TOTAL" value={plain(totals?.total)} large />
         </div>
         <IonButton expand="block" className="chk-place" data-testid="place-order" onClick={() => void s.placeOrder()}>
-          {s.placing ? <IonSpinner name="crescent" color="light" /> : 'PLACE ORDER'}
+          {s.placing ? (
+            <IonSpinner role="progressbar" aria-label="Loading" name="crescent" color="light" />
+          ) : (
+            'PLACE ORDER'
+          )}
         </IonButton>
       </div>
     );

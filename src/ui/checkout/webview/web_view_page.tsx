@@ -85,7 +85,14 @@ export function WebViewPage(props: WebViewPageProps) {
             onPageFinished={finished}
             onClosed={toOrderList}
           />
-          {isLoading && <IonSpinner className="webview-spinner" data-testid="order-page-spinner" />}
+          {isLoading && (
+            <IonSpinner
+              role="progressbar"
+              aria-label="Loading"
+              className="webview-spinner"
+              data-testid="order-page-spinner"
+            />
+          )}
         </div>
       </IonContent>
     </IonPage>
