@@ -12,6 +12,7 @@ import './app/base.css';
 import { HomeBloc } from './blocs/home_bloc';
 import { unawaited } from './blocs/subjects';
 import { lockPortrait } from './platform/orientation';
+import { setDarkStatusBarIcons } from './platform/status_bar';
 import { NavigatorHost } from './app/navigator';
 import { registerAppRoot } from './app/app_root';
 import { chunkComponent } from './app/chunk_loader';
@@ -31,6 +32,7 @@ function IonAppRoot({ children }: { children: ReactNode }) {
 // The one HomeBloc of the run, handed to every screen that needs it.
 const homeBloc = new HomeBloc();
 unawaited(lockPortrait(), 'lockPortrait');
+unawaited(setDarkStatusBarIcons(), 'setDarkStatusBarIcons');
 startPushHandling(homeBloc);
 
 // The app root and the screens behind it are a file of their own, fetched while the splash shows;
