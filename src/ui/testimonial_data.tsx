@@ -44,7 +44,7 @@ export function TestimonialData({ homeBloc }: { homeBloc: HomeBloc }) {
     if (!snap.hasData)
       return (
         <div className="testimonial-center">
-          <IonSpinner name="crescent" aria-label="Loading" />
+          <IonSpinner role="progressbar" name="crescent" aria-label="Loading" />
         </div>
       );
     return (

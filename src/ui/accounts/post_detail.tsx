@@ -104,7 +104,7 @@ export function PostDetail({ post }: { post: Post }) {
           <LoadFailure error={shown.error} onRetry={retry} testId="post-failure" />
         ) : !current ? (
           <div className="post-center">
-            <IonSpinner name="crescent" aria-label="Loading" />
+            <IonSpinner role="progressbar" name="crescent" aria-label="Loading" />
           </div>
         ) : (
           <div className="post-body">
@@ -154,7 +154,7 @@ function Comments(props: {
   if (!props.comments)
     return (
       <div className="post-center">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner role="progressbar" name="crescent" aria-label="Loading" />
       </div>
     );
   return (

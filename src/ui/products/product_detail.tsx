@@ -432,37 +432,21 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
 
         <div className="pd-share-row">
           {subImages.length > 0 && (
-            <button type="button" className="pd-share-button pd-share-images" onClick={images.shareImages}>
-              {images.isSharingImages ? (
-                <IonSpinner
-                  role="progressbar"
-                  className="pd-button-spinner"
-                  name="crescent"
-                  aria-label="sharing images"
-                />
-              ) : (
-                <>
-                  <IonIcon aria-hidden="true" icon={shareSocial} />
-                  <span>Share Images</span>
-                </>
-              )}
-            </button>
+            <ShareButton
+              className="pd-share-images"
+              label="Share Images"
+              busy={images.isSharingImages}
+              busyLabel="sharing images"
+              onClick={images.shareImages}
+            />
           )}
-          <button type="button" className="pd-share-button pd-share-details" onClick={onShareDetails}>
-            {isSharingDetails ? (
-              <IonSpinner
-                role="progressbar"
-                className="pd-button-spinner"
-                name="crescent"
-                aria-label="sharing details"
-              />
-            ) : (
-              <>
-                <IonIcon aria-hidden="true" icon={shareSocial} />
-                <span>Share Details</span>
-              </>
-            )}
-          </button>
+          <ShareButton
+            className="pd-share-details"
+            label="Share Details"
+            busy={isSharingDetails}
+            busyLabel="sharing details"
+            onClick={onShareDetails}
+          />
         </div>
 
         <div className="pd-select-all">
@@ -565,5 +549,27 @@ function OptionChips({ option, onPick }: { option: VariationOption; onPick: () =
         ))}
       </div>
     </div>
+  );
+}
+
+/** One of the two share buttons: a share icon and its text, or a spinner while it works. */
+function ShareButton(props: {
+  className: string;
+  label: string;
+  busy: boolean;
+  busyLabel: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className={`pd-share-button ${props.className}`} onClick={props.onClick}>
+      {props.busy ? (
+        <IonSpinner role="progressbar" className="pd-button-spinner" name="crescent" aria-label={props.busyLabel} />
+      ) : (
+        <>
+          <IonIcon aria-hidden="true" icon={shareSocial} />
+          <span>{props.label}</span>
+        </>
+      )}
+    </button>
   );
 }

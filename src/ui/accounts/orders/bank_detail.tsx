@@ -39,7 +39,7 @@ export function BankDetail({ homeBloc }: { homeBloc: HomeBloc }) {
             />
           ) : (
             <div className="orders-center">
-              <IonSpinner name="crescent" aria-label="loading" />
+              <IonSpinner role="progressbar" name="crescent" aria-label="loading" />
             </div>
           )}
           <p className="bank-note" data-testid="bank-note">

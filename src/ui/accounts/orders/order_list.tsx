@@ -61,7 +61,7 @@ export function OrderList({ homeBloc }: { homeBloc: HomeBloc }) {
   } else if (!orders.hasData) {
     body = (
       <div className="orders-center">
-        <IonSpinner name="crescent" aria-label="loading" />
+        <IonSpinner role="progressbar" name="crescent" aria-label="loading" />
       </div>
     );
   } else if (list.length === 0) {

@@ -138,7 +138,7 @@ export function OrderListInquiry({ homeBloc }: { homeBloc: HomeBloc }) {
   } else if (!inquiries.hasData || (isEmpty && !emptyShown)) {
     body = (
       <div className="orders-center">
-        <IonSpinner name="crescent" color="dark" aria-label="loading" />
+        <IonSpinner role="progressbar" name="crescent" color="dark" aria-label="loading" />
       </div>
     );
   } else if (isEmpty) {
@@ -248,7 +248,7 @@ function InquiryDialog({ draft, onOrder }: { draft: InquiryDraft; onOrder: () =>
         />
       ))}
       <button type="button" className="inq-order-now" onClick={onOrder} aria-busy={d.busy}>
-        {d.busy ? <IonSpinner name="crescent" aria-label="sending" /> : 'Order Now'}
+        {d.busy ? <IonSpinner role="progressbar" name="crescent" aria-label="sending" /> : 'Order Now'}
       </button>
     </div>
   );

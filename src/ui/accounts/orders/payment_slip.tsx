@@ -79,7 +79,7 @@ export function PaymentSlip({ orderid, order, homeBloc }: { orderid: string; ord
           {signedOut && <p className="orders-center">Please sign in to see the payment slip.</p>}
           {isLoading && (
             <div className="orders-center orders-overlay">
-              <IonSpinner name="crescent" aria-label="loading" data-testid="payment-slip-spinner" />
+              <IonSpinner role="progressbar" name="crescent" aria-label="loading" data-testid="payment-slip-spinner" />
             </div>
           )}
         </div>
