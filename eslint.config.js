@@ -12,7 +12,8 @@ const boundaries = [
   { files: ['src/platform/**'], forbid: ['app', 'ui', 'blocs', 'resources', 'models', 'dev-store'] },
   { files: ['src/resources/**'], forbid: ['app', 'ui', 'blocs', 'dev-store'] },
   { files: ['src/blocs/**'], forbid: ['app', 'ui', 'dev-store'] },
-  { files: ['src/ui/**'], forbid: ['resources', 'dev-store'] },
+  // Screens reach a fresh app root through app/app_root (the app root imports the screens).
+  { files: ['src/ui/**'], forbid: ['resources', 'dev-store', 'app/app'] },
   { files: ['src/app/**'], forbid: ['dev-store'] },
 ];
 

@@ -11,7 +11,7 @@ import {
   personCircleOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { App } from '../../app/app';
+import { newAppRoot } from '../../app/app_root';
 import { useNavigator } from '../../app/navigator';
 import { _launchURL, storePageUrl, storeUpdate } from '../../app/store_version';
 import { useStream } from '../../app/use_stream';
@@ -81,7 +81,7 @@ export function UserAccount({ options, homeBloc }: { options?: GalleryOptions; h
 
   const logout = () => {
     unawaited(homeBloc.logout(), 'logout');
-    navigator.pushAndRemoveAll(<App homeBloc={homeBloc} />);
+    navigator.pushAndRemoveAll(newAppRoot(homeBloc));
   };
 
   const openPage = (page: Child) => {

@@ -159,7 +159,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
         <IonToolbar style={{ '--background': '#fff', '--color': '#000' } as React.CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="menu" data-testid="menu-button" onClick={() => void menu.current?.open()}>
-              <IonIcon slot="icon-only" icon={menuOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={menuOutline} />
             </IonButton>
           </IonButtons>
           <img slot="start" className="home-logo" src="/lib/assets/images/logo.png" alt="logo" />

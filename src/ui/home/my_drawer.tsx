@@ -20,7 +20,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { apiProvider } from '../../blocs/api';
 import { unawaited } from '../../blocs/subjects';
-import { App } from '../../app/app';
+import { newAppRoot } from '../../app/app_root';
 import { _launchURL, storePageUrl } from '../../app/store_version';
 import { appNavigator, useIsTopEntry } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
@@ -162,7 +162,7 @@ export function MyDrawer({ homeBloc, close }: { homeBloc: HomeBloc; close: () =>
     } catch (e) {
       console.debug(`logout failed ====== ${String(e)}`);
     }
-    appNavigator.pushAndRemoveAll(<App homeBloc={homeBloc} />);
+    appNavigator.pushAndRemoveAll(newAppRoot(homeBloc));
   };
 
   const _shareApp = (text: string) => unawaited(shareText(text), '_shareApp');

@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { App } from '../../app/app';
+import { newAppRoot } from '../../app/app_root';
 import { NavBackButton, useNavigator, useWillPop } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
 import type { HomeBloc } from '../../blocs/home_bloc';
@@ -28,14 +28,14 @@ export interface SearchResultProps {
 export function SearchResult({ homeBloc, search }: SearchResultProps) {
   const navigator = useNavigator();
   const _onBackPressed1 = () => {
-    navigator.pushAndRemoveAll(<App homeBloc={homeBloc} />);
+    navigator.pushAndRemoveAll(newAppRoot(homeBloc));
     return false;
   };
   return (
     <SearchPage
       homeBloc={homeBloc}
       search={search}
-      onBackArrow={() => void navigator.push(<App homeBloc={homeBloc} />)}
+      onBackArrow={() => void navigator.push(newAppRoot(homeBloc))}
       onBackPressed={_onBackPressed1}
     />
   );
