@@ -75,7 +75,7 @@ function NotificationDialog({ bloc, chosen }: { bloc: ProductsBloc; chosen: { cu
     <div className="interest-dialog" role="dialog" aria-label="Interested Categories" data-testid="interest-dialog">
       {!filters.data ? (
         <div className="acc-center">
-          <IonSpinner />
+          <IonSpinner role="progressbar" aria-label="Loading" />
         </div>
       ) : (
         <>
@@ -275,7 +275,7 @@ export function Profile({ homeBloc }: { homeBloc: HomeBloc }) {
           </button>
           {loading && (
             <div className="profile-spinner">
-              <IonSpinner name="crescent" data-testid="profile-spinner" />
+              <IonSpinner role="progressbar" aria-label="Loading" name="crescent" data-testid="profile-spinner" />
             </div>
           )}
         </div>

@@ -197,7 +197,17 @@ export function AddressForm(props: {
       {field('city', 'Town / City')}
       {field('state', 'State')}
       <IonButton type="submit" expand="block" className="address-continue" data-testid="address-continue">
-        {busy ? <IonSpinner name="crescent" color="light" data-testid="address-spinner" /> : 'CONTINUE'}
+        {busy ? (
+          <IonSpinner
+            role="progressbar"
+            aria-label="Loading"
+            name="crescent"
+            color="light"
+            data-testid="address-spinner"
+          />
+        ) : (
+          'CONTINUE'
+        )}
       </IonButton>
     </form>
   );
@@ -220,7 +230,7 @@ export function AddressFormPage(props: {
       <IonContent>
         {!customer ? (
           <div className="acc-center">
-            <IonSpinner />
+            <IonSpinner role="progressbar" aria-label="Loading" />
           </div>
         ) : (
           <AddressForm

@@ -65,7 +65,7 @@ export function CustomerAddress({ homeBloc }: { homeBloc: HomeBloc }) {
       </div>
     ) : (
       <div className="acc-center">
-        <IonSpinner />
+        <IonSpinner role="progressbar" aria-label="Loading" />
       </div>
     );
   } else if ((customer.shipping ?? []).length === 0) {
@@ -86,10 +86,10 @@ export function CustomerAddress({ homeBloc }: { homeBloc: HomeBloc }) {
           >
             <div className="address-card-text">{addressCardText(a)}</div>
             <IonButton fill="clear" aria-label="edit address" onClick={() => onEdit(customer, i, a)}>
-              <IonIcon slot="icon-only" icon={createOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
             </IonButton>
             <IonButton fill="clear" aria-label="delete address" onClick={() => onDelete(a)}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
             </IonButton>
           </div>
         ))}
@@ -107,7 +107,7 @@ export function CustomerAddress({ homeBloc }: { homeBloc: HomeBloc }) {
             aria-label="add address"
             onClick={() => void navigator.push(addShippingAddressPage(homeBloc, 'ship'))}
           >
-            <IonIcon icon={addCircleOutline} />
+            <IonIcon aria-hidden="true" icon={addCircleOutline} />
           </IonFabButton>
         </IonFab>
       </IonContent>
