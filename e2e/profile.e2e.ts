@@ -16,7 +16,7 @@ const green = '#2e7d32';
 
 /** The toast's background colour. */
 const toastColour = (page: Page) =>
-  toast(page).evaluate((el) => getComputedStyle(el).getPropertyValue('--app-toast-background').trim());
+  toast(page).evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
 
 for (const row of [
   { name: 'a saved change', change: { Name: 'Neha' }, text: 'Successfully update your profile.', colour: green },
