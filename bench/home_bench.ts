@@ -1,129 +1,224 @@
 // The home page on the phone profile (Pixel 7, CPU slowed 4x through CDP) against the development
-// store on loopback: time from the app root's first frame to the first product card painted with
-// its picture box, long tasks and frame rate while scrolling through 10 pages (100 products), and
-// DOM size as pages grow. Budgets: first card within 500 ms of the app root, no long task over
-// 100 ms while scrolling.
-import { chromium, devices, type Page } from '@playwright/test';
-import { startDevStore } from '../dev-store/server';
+// store on loopback, in two parts:
+// - after the splash, with Lighthouse's mobile network (devtools throttling: 562.5 ms request
+//   latency, 1.44 Mbit/s down, 0.66 Mbit/s up): time from navigation to the first product card's
+//   picture painted, the home page's largest contentful paint after the splash's end, the blocking
+//   time from the splash's end until the page has settled, layout shift, and the bytes (and the
+//   JavaScript) fetched before the first card's picture was painted. Budgets: largest paint within
+//   600 ms of the splash's end; blocking time after the splash under 200 ms; layout shift under 0.05.
+// - scrolling to 200 products (20 pages) like a finger would: long tasks (budget: none over 50 ms)
+//   and the number of elements in the page at 20, 100 and 200 products (budget: independent of
+//   the pages loaded).
+import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { startDevStore, type StoreHandle } from '../dev-store/server';
 import { chromiumPath, median } from './common';
 
-const firstCardBudgetMs = 500;
-const longTaskBudgetMs = 100;
-const targetProducts = 100;
-const rounds = 3;
+const lcpBudgetMs = 600;
+const blockingBudgetMs = 200;
+const shiftBudget = 0.05;
+const longTaskBudgetMs = 50;
+const targetProducts = 200;
+const countsAt = [20, 100, 200];
+const homeRounds = 3;
+const scrollRounds = 2;
+/** How long after the splash's end the page counts as settled. */
+const settleMs = 3000;
 
 interface Marks {
-  rootFrame?: number;
+  handover?: number;
   cardFrame?: number;
   longTasks: { start: number; duration: number }[];
-  frames: number[];
+  lcp: { start: number; size: number; tag: string }[];
+  shifts: { start: number; value: number }[];
 }
 
 /**
- * Runs in the page before the app: marks the frames we measure and collects long tasks. Plain
- * JavaScript text, so the page gets it exactly as written (no helpers of the TypeScript loader).
+ * Runs in the page before the app: marks the splash's end (the home page's first frame) and the
+ * frame the first card's picture was painted in, and collects long tasks, largest-paint candidates
+ * and layout shifts. Plain JavaScript text, so the page gets it exactly as written.
  */
 const probe = `(() => {
-  const marks = { longTasks: [], frames: [] };
+  const marks = { longTasks: [], lcp: [], shifts: [] };
   window.__homeBench = marks;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const watch = () => {
-    if (marks.rootFrame === undefined && document.querySelector('[data-testid=home-page]')) {
-      requestAnimationFrame((t) => { if (marks.rootFrame === undefined) marks.rootFrame = t; });
-    }
-    const img = document.querySelector('[data-testid=product-card-image]');
-    if (marks.rootFrame !== undefined && marks.cardFrame === undefined && img && img.getBoundingClientRect().height >= 280) {
-      requestAnimationFrame((t) => { if (marks.cardFrame === undefined) marks.cardFrame = t; });
-    }
-    if (marks.cardFrame === undefined) requestAnimationFrame(watch);
+  const watch = (type, use) => new PerformanceObserver((list) => list.getEntries().forEach(use)).observe({ type, buffered: true });
+  watch('longtask', (e) => marks.longTasks.push({ start: e.startTime, duration: e.duration }));
+  watch('largest-contentful-paint', (e) => marks.lcp.push({ start: e.renderTime || e.startTime, size: e.size, tag: e.element ? e.element.tagName + '.' + e.element.className : '' }));
+  watch('layout-shift', (e) => { if (!e.hadRecentInput) marks.shifts.push({ start: e.startTime, value: e.value }); });
+  const frame = (t) => {
+    if (marks.handover === undefined && document.querySelector('[data-testid=home-page]')) marks.handover = t;
+    if (marks.handover !== undefined && document.querySelector('[data-testid=product-card-image][data-state=loaded]')) marks.cardFrame = t;
+    if (marks.cardFrame === undefined) requestAnimationFrame(frame);
   };
-  requestAnimationFrame(watch);
-  const frame = (t) => { marks.frames.push(t); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 })();`;
 
-const cardCount = (page: Page) => page.getByTestId('product-card').count();
-const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { __homeBench: Marks }).__homeBench);
 
-async function oneRound(baseURL: string) {
+async function phone(baseURL: string) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript({ content: probe });
+  return { browser, page, cdp };
+}
+
+/** Lighthouse's mobile network as its devtools throttling applies it. */
+async function mobileNetwork(cdp: CDPSession) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 562.5,
+    downloadThroughput: (1474.56 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  });
+}
+
+async function afterSplashRound(baseURL: string) {
+  const { browser, page, cdp } = await phone(baseURL);
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript({ content: probe });
+    await mobileNetwork(cdp);
     await page.goto('/');
     await page.waitForFunction(
       () => (window as unknown as { __homeBench: Marks }).__homeBench.cardFrame !== undefined,
       null,
-      {
-        timeout: 30_000,
-      },
+      { timeout: 60_000 },
     );
-    const start = await page.evaluate(() => (window as unknown as { __homeBench: Marks }).__homeBench);
-    const firstCardMs = start.cardFrame! - start.rootFrame!;
-    const nodesAt10 = await domNodes(page);
-    const cardsAt10 = await cardCount(page);
-
-    // Scroll like a finger would, in steps, until 10 pages are on the page.
-    const scrollStart = await page.evaluate(() => performance.now());
-    const box = (await page.getByTestId('home-content').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const deadline = Date.now() + 120_000;
-    while ((await cardCount(page)) < targetProducts && Date.now() < deadline) {
-      await page.mouse.wheel(0, 700);
-      await page.waitForTimeout(50);
-    }
-    const scrollEnd = await page.evaluate(() => performance.now());
-    const cards = await cardCount(page);
-    const nodes = await domNodes(page);
-    const end = await page.evaluate(() => (window as unknown as { __homeBench: Marks }).__homeBench);
-    const during = end.longTasks.filter((t) => t.start >= scrollStart && t.start <= scrollEnd);
-    const frames = end.frames.filter((t) => t >= scrollStart && t <= scrollEnd).length;
+    const { handover } = await readMarks(page);
+    await page.waitForFunction((until) => performance.now() > until, handover! + settleMs, { timeout: 60_000 });
+    const m = await readMarks(page);
+    const end = m.handover! + settleMs;
+    const after = m.lcp.filter((e) => e.start >= m.handover!);
+    const lcp = after.length > 0 ? after[after.length - 1]! : undefined;
+    const blocking = m.longTasks
+      .filter((t) => t.start >= m.handover! && t.start < end)
+      .reduce((s, t) => s + Math.max(0, t.duration - 50), 0);
+    // Plain JavaScript text: functions written here would reach the page with the loader's helpers.
+    const resources = (await page.evaluate(`(() => {
+      const until = ${m.cardFrame!};
+      const before = performance.getEntriesByType('resource').filter((r) => r.responseEnd <= until);
+      const js = before.filter((r) => r.initiatorType === 'script' || /\\.m?js(\\?|$)/.test(new URL(r.name).pathname));
+      const nav = performance.getEntriesByType('navigation')[0];
+      const sum = (xs, key) => xs.reduce((s, r) => s + r[key], 0);
+      return {
+        bytes: sum(before, 'transferSize') + nav.transferSize,
+        jsTransfer: sum(js, 'transferSize'),
+        jsDecoded: sum(js, 'decodedBodySize'),
+        jsFiles: js.length,
+      };
+    })()`)) as { bytes: number; jsTransfer: number; jsDecoded: number; jsFiles: number };
     return {
-      firstCardMs,
-      longest: during.reduce((m, t) => Math.max(m, t.duration), 0),
-      over: during.filter((t) => t.duration > longTaskBudgetMs).length,
-      fps: frames / ((scrollEnd - scrollStart) / 1000),
-      cards,
-      nodes,
-      nodesPer100: ((nodes - nodesAt10) / Math.max(1, cards - cardsAt10)) * 100,
+      handover: m.handover!,
+      firstPicture: m.cardFrame!,
+      lcpAfter: lcp ? lcp.start - m.handover! : NaN,
+      lcpTag: lcp?.tag ?? '',
+      blocking,
+      shift: m.shifts.reduce((s, e) => s + e.value, 0),
+      shiftAfter: m.shifts.filter((e) => e.start >= m.handover!).reduce((s, e) => s + e.value, 0),
+      ...resources,
     };
   } finally {
     await browser.close();
   }
 }
 
-export async function runHomeBench(): Promise<void> {
-  const store = await startDevStore({ port: 0 });
-  // The seeded catalogue holds 64 products on sale; copies make 10 full pages of the home list.
+const loadedCount = (page: Page) =>
+  page.evaluate(() => Number(document.querySelector('[data-testid=product-grid]')?.getAttribute('data-count') ?? 0));
+const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+async function scrollRound(baseURL: string) {
+  const { browser, page } = await phone(baseURL);
+  try {
+    await page.goto('/');
+    await page.waitForFunction(
+      () => (window as unknown as { __homeBench: Marks }).__homeBench.cardFrame !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
+    const counts = new Map<number, number>();
+    const scrollStart = await page.evaluate(() => performance.now());
+    const box = (await page.getByTestId('home-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const deadline = Date.now() + 300_000;
+    let loaded = await loadedCount(page);
+    while (loaded < targetProducts && Date.now() < deadline) {
+      for (const n of countsAt) if (loaded >= n && !counts.has(n)) counts.set(n, await elements(page));
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(50);
+      loaded = await loadedCount(page);
+    }
+    // The last page's cards, scrolled into view.
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(50);
+    }
+    for (const n of countsAt) if (loaded >= n && !counts.has(n)) counts.set(n, await elements(page));
+    const scrollEnd = await page.evaluate(() => performance.now());
+    const m = await readMarks(page);
+    const during = m.longTasks.filter((t) => t.start >= scrollStart && t.start <= scrollEnd);
+    return {
+      loaded,
+      counts,
+      longest: during.reduce((s, t) => Math.max(s, t.duration), 0),
+      over: during.filter((t) => t.duration > longTaskBudgetMs).length,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Copies of the products on sale, so that the home list has 21 full pages. */
+function seedProducts(store: StoreHandle) {
   const onSale = store.state.products.filter((p) => p.onSale);
   for (let i = 0; onSale.length + i < targetProducts + 10; i++) {
-    const copy = { ...onSale[i % onSale.length], id: 90000 + i };
+    const copy = { ...onSale[i % onSale.length]!, id: 90000 + i };
     copy.name = `${copy.name} (${i + 2})`;
     store.state.products.push(copy);
     store.state.productById.set(copy.id, copy);
   }
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const ok = (good: boolean) => (good ? 'OK' : 'OVER');
+
+export async function runHomeBench(): Promise<void> {
+  const store = await startDevStore({ port: 0 });
+  seedProducts(store);
   try {
-    const results = [];
-    for (let r = 0; r < rounds; r++) results.push(await oneRound(store.url));
-    const first = median(results.map((x) => x.firstCardMs));
-    const longest = Math.max(...results.map((x) => x.longest));
-    const over = results.reduce((s, x) => s + x.over, 0);
-    const last = results[results.length - 1];
-    console.log(`phone profile, CPU 4x slower, ${rounds} rounds`);
+    const home: Awaited<ReturnType<typeof afterSplashRound>>[] = [];
+    for (let r = 0; r < homeRounds; r++) home.push(await afterSplashRound(store.url));
+    const med = (f: (x: (typeof home)[number]) => number) => median(home.map(f));
+    const lcp = med((x) => x.lcpAfter);
+    const blocking = Math.max(...home.map((x) => x.blocking));
+    const shift = Math.max(...home.map((x) => x.shift));
     console.log(
-      `first product card after the app root: median ${first.toFixed(0)} ms (budget ${firstCardBudgetMs} ms) ${first <= firstCardBudgetMs ? 'OK' : 'OVER'}`,
+      `home page after the splash: phone profile (CPU 4x slower, Lighthouse mobile network), ${homeRounds} rounds, medians`,
     );
     console.log(
-      `scrolling to ${last.cards} products: longest task ${longest.toFixed(0)} ms, ${over} over ${longTaskBudgetMs} ms ${over === 0 ? 'OK' : 'OVER'}; ` +
-        `about ${median(results.map((x) => x.fps)).toFixed(0)} frames/s`,
+      `  splash ends at ${ms(med((x) => x.handover))}; first card picture painted at ${ms(med((x) => x.firstPicture))} from navigation (${ms(med((x) => x.firstPicture - x.handover))} after the splash)`,
     );
     console.log(
-      `DOM: ${last.nodes} elements with ${last.cards} products, ${median(results.map((x) => x.nodesPer100)).toFixed(0)} elements per 100 products`,
+      `  largest contentful paint ${ms(lcp)} after the splash's end (${home[home.length - 1]!.lcpTag}) (budget ${lcpBudgetMs} ms) ${ok(lcp <= lcpBudgetMs)}`,
+    );
+    console.log(
+      `  blocking time from the splash's end to ${settleMs / 1000} s later: worst ${ms(blocking)} (budget under ${blockingBudgetMs} ms) ${ok(blocking < blockingBudgetMs)}`,
+    );
+    console.log(`  layout shift: worst ${shift.toFixed(3)} (budget under ${shiftBudget}) ${ok(shift < shiftBudget)}`);
+    console.log(
+      `  fetched before the first card picture was painted: ${kb(med((x) => x.bytes))} in all; JavaScript ${kb(med((x) => x.jsTransfer))} over the wire (${kb(med((x) => x.jsDecoded))} unpacked) in ${med((x) => x.jsFiles)} files`,
+    );
+
+    const scroll: Awaited<ReturnType<typeof scrollRound>>[] = [];
+    for (let r = 0; r < scrollRounds; r++) scroll.push(await scrollRound(store.url));
+    const longest = Math.max(...scroll.map((x) => x.longest));
+    const over = scroll.reduce((s, x) => s + x.over, 0);
+    console.log(`scrolling to ${targetProducts} products, CPU 4x slower, ${scrollRounds} rounds`);
+    console.log(`  longest task ${ms(longest)}, ${over} over ${longTaskBudgetMs} ms ${ok(over === 0)}`);
+    const last = scroll[scroll.length - 1]!;
+    console.log(
+      `  elements in the page: ${countsAt.map((n) => `${last.counts.get(n) ?? '?'} at ${n}`).join(', ')} products (${last.loaded} loaded)`,
     );
   } finally {
     await store.close();

@@ -62,12 +62,20 @@ function useOffsetInScroller(grid: React.RefObject<HTMLElement | null>, scroller
   return offset;
 }
 
+/** The grid's height from the cards' estimated heights, each under the shorter column (before it is measured). */
+function estimatedGridHeight(products: readonly ProductModel[]): number {
+  const columns = [0, 0];
+  for (const p of products) columns[columns[1]! < columns[0]! ? 1 : 0]! += estimatedCardHeight(p);
+  return Math.max(columns[0]!, columns[1]!);
+}
+
 /**
  * The two-column staggered grid of product cards: each card goes under the
  * shorter column, cards keep their column as pages are appended, no gaps.
  * The grid is as tall as all its cards and scrolls with the page, but only the
  * cards in and near the view are in the document, so scrolling costs the same
- * however many pages are loaded. Cards follow one another in list order (rows
+ * however many pages are loaded (React draws again only when the range of
+ * drawn cards changes). Cards follow one another in list order (rows
  * of the grid, for focus and screen readers), each placed in its column.
  */
 export function ProductGrid({
@@ -109,20 +117,28 @@ export function ProductGrid({
     rangeExtractor,
     // Until the scroll view is known, the first screenful is drawn.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    directDomUpdates: true,
   });
+
+  // No height until the virtualiser has its scroll view: the estimate holds the place meanwhile.
+  const measuredHeight = virtualizer.getTotalSize();
 
   const gridRef = useCallback(
     (el: HTMLDivElement | null) => {
       grid.current = el;
       attachScroller(el);
-      virtualizer.containerRef(el);
     },
-    [attachScroller, virtualizer],
+    [attachScroller],
   );
 
   return (
-    <div ref={gridRef} className="product-grid" data-testid="product-grid" data-count={products.length} role="list">
+    <div
+      ref={gridRef}
+      className="product-grid"
+      data-testid="product-grid"
+      data-count={products.length}
+      role="list"
+      style={{ height: measuredHeight > 0 ? measuredHeight : estimatedGridHeight(products) }}
+    >
       {virtualizer.getVirtualItems().map((item) => {
         const p = products[item.index];
         if (!p) return null;
@@ -132,6 +148,7 @@ export function ProductGrid({
             ref={virtualizer.measureElement}
             data-index={item.index}
             className={`product-grid-cell lane-${item.lane}`}
+            style={{ transform: `translateY(${item.start - offset}px)` }}
             role="listitem"
             aria-posinset={item.index + 1}
             aria-setsize={products.length}
