@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { whatsappChatLink } from './whatsapp';
+import { whatsappChatLink, whatsappClickToChatLink } from './whatsapp';
 
 test.each([
   [
@@ -12,4 +12,13 @@ test.each([
   ['no number', 'hello', null],
 ])('chat link for %j', (phone, text, link) => {
   expect(whatsappChatLink(phone, text)).toBe(link);
+});
+
+test.each([
+  ['+91 98765-43210', 'Hi there & more', 'android', 'https://wa.me/919876543210/?text=Hi%20there%20%26%20more'],
+  ['98765 43210', 'a=b#c', 'ios', 'https://api.whatsapp.com/send?phone=9876543210&text=a%3Db%23c'],
+  ['98765 43210', 'hello', 'web', 'https://api.whatsapp.com/send?phone=9876543210&text=hello'],
+  ['none', 'hello', 'android', null],
+] as const)('click-to-chat link for %j on %s', (phone, text, platform, link) => {
+  expect(whatsappClickToChatLink(phone, text, platform)).toBe(link);
 });

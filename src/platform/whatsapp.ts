@@ -1,3 +1,4 @@
+import type { DevicePlatform } from './app_info';
 import { launchUrl } from './url_launcher';
 
 /** What the web build records of each direct WhatsApp message (tests read window.__whatsappCalls). */
@@ -23,6 +24,20 @@ export function whatsappChatLink(phone: string, text: string): string | null {
   const digits = whatsAppDigits(phone);
   if (digits === '') return null;
   return `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;
+}
+
+/**
+ * WhatsApp's click-to-chat link with the text prefilled: the short link on Android, the send
+ * page elsewhere. The number keeps its digits only and the text is one encoded parameter.
+ * Null when the number holds no digits.
+ */
+export function whatsappClickToChatLink(phone: string, text: string, platform: DevicePlatform): string | null {
+  const digits = whatsAppDigits(phone);
+  if (digits === '') return null;
+  const encoded = encodeURIComponent(text);
+  return platform === 'android'
+    ? `https://wa.me/${digits}/?text=${encoded}`
+    : `https://api.whatsapp.com/send?phone=${digits}&text=${encoded}`;
 }
 
 /**

@@ -2,21 +2,26 @@ import { IonFab, IonFabButton } from '@ionic/react';
 import { useStream } from '../../app/use_stream';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { unawaited } from '../../blocs/subjects';
-import { forEnquary } from '../common/for_enquary';
+import { forEnquary, type OpenEnquiryChat } from '../common/for_enquary';
 
 /**
  * The floating "Chat" button of the cart, billing and checkout pages: shown once the company
  * profile has arrived; opens the WhatsApp enquiry dialog, whose chat starts with "Hello, " and
- * the chosen number's prepared message.
+ * the chosen number's prepared message (unless the page opens its chats itself: `openChat`).
  */
-export function ChatButton({ homeBloc }: { homeBloc: HomeBloc }) {
+export function ChatButton({ homeBloc, openChat }: { homeBloc: HomeBloc; openChat?: OpenEnquiryChat }) {
   const profile = useStream(homeBloc.GetCompanyProfile);
   const p = profile.data;
   if (!p) return null;
   const open = () =>
     unawaited(
-      forEnquary(p.whatsapp_no1, p.whatsapp_no2, p.whats_msg1, p.whats_msg2, (number, message) =>
-        unawaited(homeBloc.ShareWhatasApp(number, `Hello, ${message}`), 'ShareWhatasApp'),
+      forEnquary(
+        p.whatsapp_no1,
+        p.whatsapp_no2,
+        p.whats_msg1,
+        p.whats_msg2,
+        openChat ??
+          ((number, message) => unawaited(homeBloc.ShareWhatasApp(number, `Hello, ${message}`), 'ShareWhatasApp')),
       ),
       'forEnquary',
     );

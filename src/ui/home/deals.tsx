@@ -1,7 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { heartOutline, menuOutline, optionsOutline, personOutline, search } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useEffect, useId, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
+import { ProductsBloc } from '../../blocs/products_bloc';
 import { apiProvider } from '../../blocs/api';
 import { storedUserId } from '../../blocs/stored_user';
 import { unawaited } from '../../blocs/subjects';
@@ -43,6 +44,8 @@ export function Deals({ homeBloc, options }: DealsProps) {
   const navigator = useNavigator();
   const content = useRef<HTMLIonContentElement>(null);
   const menu = useRef<HTMLIonMenuElement>(null);
+  // The home page's own products bloc: the filter page's offered filters land on it.
+  const [productsBloc] = useState(() => new ProductsBloc());
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
   const lastNoticeAt = useRef<number | null>(null);
   const products = useStream(homeBloc.allDealsProducts);
@@ -167,7 +170,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
             <IonButton aria-label="fav" onClick={() => void onHeart()}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={heartOutline} />
             </IonButton>
-            <IonButton aria-label="filter" onClick={() => void navigator.push(filterPage(homeBloc))}>
+            <IonButton aria-label="filter" onClick={() => void navigator.push(filterPage(homeBloc, productsBloc))}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={optionsOutline} style={{ fontSize: 24 }} />
             </IonButton>
             <IonButton aria-label="profile" onClick={() => void navigator.push(accountPage(homeBloc, options))}>

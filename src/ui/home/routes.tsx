@@ -18,6 +18,10 @@ import { OrderListInquiry } from '../accounts/orders/order_list_inquiry';
 import { Profile } from '../accounts/profile';
 import { AddAddress } from '../accounts/address/add_address';
 import { CheckoutOnePage } from '../checkout/checkout_one_page/checkout_one_page';
+import type { ProductsBloc } from '../../blocs/products_bloc';
+import { Categories } from '../categories/categories';
+import { FilterForm } from '../filter/filter_form';
+import { ProductList } from '../products/product_list';
 
 // The pages the home page and the product grids open. Screens that are not
 // built yet open a bare page with their title.
@@ -34,8 +38,9 @@ export function wishListPage(homeBloc: HomeBloc) {
   return <WishList homeBloc={homeBloc} />;
 }
 
-export function filterPage(_homeBloc: HomeBloc) {
-  return <BarePage title="Filter" />;
+/** The attribute filters over all products, on the home page's products bloc. */
+export function filterPage(homeBloc: HomeBloc, productsBloc: ProductsBloc) {
+  return <FilterForm productsBloc={productsBloc} id={0} flag={false} homeBloc={homeBloc} />;
 }
 
 export function accountPage(homeBloc: HomeBloc, options?: GalleryOptions) {
@@ -54,18 +59,18 @@ export function searchResultPage(homeBloc: HomeBloc, search: string) {
 
 /** A category's product list. */
 export function productListPage(
-  _homeBloc: HomeBloc,
+  homeBloc: HomeBloc,
   category: { id: number | null; name: string | null; cat_type: string | null },
 ) {
-  return <BarePage title={category.name ?? ''} />;
+  return <ProductList homeBloc={homeBloc} id={category.id} name={category.name} cat_type={category.cat_type} />;
 }
 
 // Pages of the drawer, the account menu, the checkout and the order pages. Each screen's
 // own work replaces its bare page here, so every caller opens the real screen.
 
 /** The category grid. */
-export function categoriesPage(_homeBloc: HomeBloc) {
-  return <BarePage title="Categories" />;
+export function categoriesPage(homeBloc: HomeBloc) {
+  return <Categories homeBloc={homeBloc} />;
 }
 
 /** The store's video list. */

@@ -1,0 +1,242 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useStream } from '../../app/use_stream';
+import type { HomeBloc } from '../../blocs/home_bloc';
+import type { ProductsBloc } from '../../blocs/products_bloc';
+import { unawaited } from '../../blocs/subjects';
+import type { Filter } from '../../models/filter_model1';
+import type { FilterModel } from '../../models/filter_model';
+import { lockPortrait } from '../../platform/orientation';
+import { AccountBar } from '../accounts/account_bar';
+import { LoadFailure } from '../common/load_failure';
+import { showToast } from '../common/notices';
+import { openFilterList } from '../products/filter_list';
+import { GridRefresher } from '../products/product_grid';
+import {
+  clampGroupIndex,
+  FilterChoices,
+  filterGroups,
+  groupOptions,
+  preselect,
+  radioGroupId,
+  searchOptions,
+  setTicked,
+  untickAll,
+} from './filter_choices';
+import './filter_form.css';
+import '../home/home.css';
+
+export interface FilterFormProps {
+  /** The opener's products bloc: the offered filters land on it. */
+  productsBloc: ProductsBloc;
+  /** Not read (the home page gives 0). */
+  id: number;
+  /** Not read (the home page gives false). */
+  flag: boolean;
+  homeBloc: HomeBloc;
+}
+
+/** The attribute filters over all products, opened from the home page. */
+export function FilterForm({ productsBloc, homeBloc }: FilterFormProps) {
+  return (
+    <FilterPicker
+      productsBloc={productsBloc}
+      homeBloc={homeBloc}
+      title="Filter By"
+      load={() => productsBloc.fetchProductsAttributes()}
+      refreshable
+      groupColumn="narrow"
+      initialCategoryId={0}
+      apply={(choice) => {
+        if (choice.key1 === '') {
+          showToast('Select atleast one filter', { background: '#f44336', color: '#fff' });
+          return;
+        }
+        openFilterList(homeBloc, choice, '');
+      }}
+    />
+  );
+}
+
+export interface FilterPickerProps {
+  productsBloc: ProductsBloc;
+  homeBloc: HomeBloc;
+  title: string;
+  /** Asks for the offered filters (they arrive on the bloc's `allAttributesfilter`). */
+  load: () => Promise<void>;
+  /** Pull-to-refresh asks for the filters again. */
+  refreshable?: boolean;
+  /** The group column: 120 wide, or half of the row. */
+  groupColumn: 'narrow' | 'half';
+  /** The option whose id this is stands ticked while it is not 0 (the category page's own category). */
+  initialCategoryId: number;
+  /** APPLY, with the encoded choices and the category id as it stands. */
+  apply: (choice: { key1: string; value: string; categoryId: number }) => void;
+}
+
+/**
+ * The filter groups in a column beside the options of the current group, with a search box
+ * over the options, a clear-all action and APPLY. Shared by the two filter pages.
+ */
+export function FilterPicker(props: FilterPickerProps) {
+  const { productsBloc, title, groupColumn } = props;
+  const filters = useStream(productsBloc.allAttributesfilter);
+  const [choices] = useState(() => new FilterChoices());
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [radioChoice, setRadioChoice] = useState('');
+  const [groupLabel, setGroupLabel] = useState('Fabric');
+  const [searchText, setSearchText] = useState('');
+  const [searching, setSearching] = useState(false);
+  const [categoryId, setCategoryId] = useState(props.initialCategoryId);
+  // Redraws after a change to the choices or to the records' ticks (both kept outside React state).
+  const [, setRevision] = useState(0);
+  const redraw = () => setRevision((n) => n + 1);
+  const load = useRef(props.load);
+
+  useEffect(() => {
+    unawaited(load.current(), 'filters');
+    unawaited(lockPortrait(), 'lockPortrait');
+  }, []);
+
+  const model: FilterModel | undefined = filters.data?.filter ? filters.data : undefined;
+  const groups = filterGroups(model);
+  const index = clampGroupIndex(currentIndex, groups.length);
+  const currentGroup: Filter | undefined = groups[index];
+  const options = groupOptions(model, currentGroup);
+
+  // The category page's own category stands ticked while the preselection lasts.
+  preselect(model, categoryId, choices);
+
+  const tapGroup = (i: number, group: Filter) => {
+    setCurrentIndex(i);
+    setSearchText('');
+    setGroupLabel(group.name ?? '');
+  };
+
+  const _onChange = (text: string) => {
+    setSearchText(text);
+    if (text !== '') setSearching(true);
+  };
+
+  const toggle = (option: Filter, ticked: boolean) => {
+    setTicked(choices, option, ticked);
+    if (!ticked && option.id === categoryId) setCategoryId(0);
+    redraw();
+  };
+
+  const chooseRadio = (option: Filter) => {
+    setRadioChoice(String(option.id));
+    choices.choose(option);
+    redraw();
+  };
+
+  // Clear-all: no radio choice, no tick, nothing collected; the page's own category is let go too.
+  const clearAll = () => {
+    setRadioChoice('');
+    untickAll(model);
+    choices.clear();
+    setCategoryId(0);
+    if (model) productsBloc.clearFilter(model);
+    redraw();
+  };
+
+  const apply = () => props.apply({ ...choices.encode(), categoryId });
+
+  let body: React.ReactNode;
+  if (!model) {
+    body = filters.hasError ? (
+      <LoadFailure error={filters.error} onRetry={() => unawaited(load.current(), 'filters')} testId="filter-error" />
+    ) : (
+      <div className="home-center">
+        <IonSpinner name="crescent" aria-label="loading" />
+      </div>
+    );
+  } else if (currentGroup === undefined) {
+    body = (
+      <div className="home-center" data-testid="filter-empty">
+        No filters
+      </div>
+    );
+  } else {
+    const rows = searching ? searchOptions(options, searchText) : options;
+    const radio = currentGroup.id === radioGroupId;
+    body = (
+      <div className={`filter-panes ${groupColumn}`}>
+        <ul className="filter-groups" data-testid="filter-groups" aria-label="filter groups">
+          {groups.map((g, i) => (
+            <li key={g.id ?? i}>
+              <button
+                type="button"
+                className={i === index ? 'filter-group current' : 'filter-group'}
+                aria-current={i === index ? 'true' : undefined}
+                data-testid="filter-group"
+                onClick={() => tapGroup(i, g)}
+              >
+                <bdi>{g.name ?? ''}</bdi>
+              </button>
+            </li>
+          ))}
+        </ul>
+        <div className="filter-options-pane">
+          <input
+            className="filter-search"
+            type="search"
+            data-testid="filter-search"
+            aria-label={`Search ${groupLabel}`}
+            placeholder={`Search ${groupLabel}`}
+            value={searchText}
+            // Taken when first shown with an empty box.
+            autoFocus={searchText === ''}
+            onChange={(e) => _onChange(e.target.value)}
+            onKeyDown={(e) => e.key === 'Enter' && _onChange(e.currentTarget.value)}
+          />
+          <ul className="filter-options" data-testid="filter-options">
+            {rows.map((o) => (
+              <li key={o.id ?? o.name}>
+                <label className="filter-option" data-testid="filter-option" data-option-id={o.id ?? undefined}>
+                  {radio ? (
+                    <input
+                      type="radio"
+                      name={`filter-group-${currentGroup.id}`}
+                      value={String(o.id)}
+                      checked={radioChoice === String(o.id)}
+                      onChange={() => chooseRadio(o)}
+                    />
+                  ) : (
+                    <input type="checkbox" checked={o.selected} onChange={(e) => toggle(o, e.target.checked)} />
+                  )}
+                  <span className="filter-option-name" dir="auto">
+                    {o.name ?? ''}
+                  </span>
+                </label>
+              </li>
+            ))}
+          </ul>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <IonPage data-testid="filter-page">
+      <AccountBar
+        title={title}
+        end={
+          <IonButton aria-label="clear all" data-testid="filter-clear" onClick={clearAll}>
+            <IonIcon slot="icon-only" icon={trashOutline} />
+          </IonButton>
+        }
+      />
+      <IonContent className="filter-content">
+        {props.refreshable && <GridRefresher onReload={() => unawaited(load.current(), 'filters')} />}
+        <div className="filter-area">{body}</div>
+      </IonContent>
+      <div className="filter-apply-bar">
+        <button type="button" className="filter-apply" data-testid="filter-apply" onClick={apply}>
+          APPLY
+        </button>
+      </div>
+    </IonPage>
+  );
+}
