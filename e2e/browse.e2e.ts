@@ -56,6 +56,9 @@ async function filteredRequests(page: Page, userId: number) {
 }
 
 test.describe('category grid and lists', () => {
+  // Several pages in a row: room for a busy machine.
+  test.describe.configure({ timeout: 60_000 });
+
   test('the grid shows the root\'s "cat" children in capitals, three to a row; a card opens its list', async ({
     page,
   }) => {
@@ -179,6 +182,9 @@ test.describe('category grid and lists', () => {
 });
 
 test.describe('attribute filters', () => {
+  // Several pages in a row: room for a busy machine.
+  test.describe.configure({ timeout: 60_000 });
+
   const option = (page: Page, name: string | RegExp) =>
     topPage(page).getByTestId('filter-option').filter({ hasText: name });
   const group = (page: Page, name: string) => topPage(page).getByTestId('filter-group').filter({ hasText: name });

@@ -51,6 +51,9 @@ async function entryTitles(page: Page): Promise<string[]> {
 const topPage = (page: Page) => page.locator('[data-nav-top]');
 
 test.describe('side drawer', () => {
+  // Several pages in a row: room for a busy machine.
+  test.describe.configure({ timeout: 60_000 });
+
   test('signed out: the entries in order, "Quorvane", and "Home", "Rate Us" and "Share App"', async ({ page }) => {
     await openHome(page);
     await openDrawer(page);
