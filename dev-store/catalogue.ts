@@ -1,7 +1,7 @@
 // The range as the store sends it: product records, product lists, search,
 // attribute filters, sub-images and videos.
 import { RUPEE, grouped } from './money';
-import { VIDEOS } from './seed';
+import type { SeedVideo } from './seed_videos';
 import type { Category, Product, StoreState } from './state';
 
 const ISO = (d: string) => (d.length === 10 ? `${d}T10:00:00` : d);
@@ -349,11 +349,11 @@ export function subImagesJson(p: Product, origin: string): Record<string, string
   return { relatedSubimg: alt1, relatedSubimg1: main.slice(1) };
 }
 
-export function videoJson(v: (typeof VIDEOS)[number], origin: string): Record<string, unknown> {
+export function videoJson(v: SeedVideo, origin: string): Record<string, unknown> {
   return {
     name: v.name,
     image: `${origin}/media/videos/${v.n}.png`,
-    description: `https://www.youtube.com/watch?v=${v.videoId}`,
+    description: v.address,
     date_created: v.date,
   };
 }

@@ -27,6 +27,8 @@ describe('the policy', () => {
         VITE_MEDIA_ORIGINS: 'https://cdn.example.in/wp-content, not a url',
         VITE_GATEWAY_SCRIPT_URL: 'https://checkout.razorpay.com/v1/checkout.js',
         VITE_GATEWAY_ORIGINS: 'https://api.razorpay.com',
+        VITE_YOUTUBE_SCRIPT_URL: 'https://www.youtube.com/iframe_api',
+        VITE_YOUTUBE_ORIGINS: 'https://www.youtube-nocookie.com',
       }),
     );
     expect(directive(policy, 'connect-src')).toBe(
@@ -35,15 +37,23 @@ describe('the policy', () => {
     expect(directive(policy, 'img-src')).toBe(
       "'self' data: https://shop.example.in https://cdn.example.in https://checkout.razorpay.com https://api.razorpay.com",
     );
-    expect(directive(policy, 'script-src')).toBe("'self' https://checkout.razorpay.com https://api.razorpay.com");
+    expect(directive(policy, 'script-src')).toBe(
+      "'self' https://checkout.razorpay.com https://api.razorpay.com https://www.youtube.com https://www.youtube-nocookie.com",
+    );
     expect(directive(policy, 'frame-src')).toContain('https://api.razorpay.com');
+    expect(directive(policy, 'frame-src')).toContain('https://www.youtube.com https://www.youtube-nocookie.com');
     // what never widens
     for (const name of ['style-src-attr', 'object-src', 'base-uri', 'default-src'])
       expect(directive(policy, name)).toBe(directive(contentSecurityPolicy(), name));
     // a relative setting (the development stand-ins) stays on the page's origin
-    expect(contentSecurityPolicy(hostsFromSettings({ VITE_GATEWAY_SCRIPT_URL: '/dev/gateway/checkout.js' }))).toBe(
-      contentSecurityPolicy(),
-    );
+    expect(
+      contentSecurityPolicy(
+        hostsFromSettings({
+          VITE_GATEWAY_SCRIPT_URL: '/dev/gateway/checkout.js',
+          VITE_YOUTUBE_SCRIPT_URL: '/dev/youtube/iframe_api.js',
+        }),
+      ),
+    ).toBe(contentSecurityPolicy());
   });
 });
 

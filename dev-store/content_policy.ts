@@ -15,6 +15,8 @@ export interface PolicyHosts {
   media?: readonly string[];
   /** origins of the payment gateway (its checkout script, frames and requests) */
   gateway?: readonly string[];
+  /** origins of the video player (its script and its player frames) */
+  video?: readonly string[];
 }
 
 type Directives = Record<string, string[]>;
@@ -63,6 +65,7 @@ export function contentSecurityPolicy(hosts: PolicyHosts = {}, options: { meta?:
   widen(directives, ['connect-src', 'img-src', 'frame-src', 'form-action'], hosts.api);
   widen(directives, ['img-src'], hosts.media);
   widen(directives, ['script-src', 'connect-src', 'img-src', 'frame-src', 'form-action'], hosts.gateway);
+  widen(directives, ['script-src', 'frame-src'], hosts.video);
   if (options.meta) delete directives['frame-ancestors'];
   return Object.entries(directives)
     .map(([name, values]) => `${name} ${values.join(' ')}`)
@@ -80,7 +83,8 @@ export function originsOf(setting: string | undefined): string[] {
 /**
  * The hosts a build talks to, from its settings: `VITE_API_BASE` (the API), `VITE_MEDIA_ORIGINS`
  * (pictures; the API's origin serves them too), `VITE_GATEWAY_SCRIPT_URL` and
- * `VITE_GATEWAY_ORIGINS` (the payment gateway). Relative settings stay on the page's own origin.
+ * `VITE_GATEWAY_ORIGINS` (the payment gateway), `VITE_YOUTUBE_SCRIPT_URL` and `VITE_YOUTUBE_ORIGINS`
+ * (the video player). Relative settings stay on the page's own origin.
  */
 export function hostsFromSettings(env: Record<string, string | undefined>): PolicyHosts {
   const api = originsOf(env.VITE_API_BASE);
@@ -88,6 +92,7 @@ export function hostsFromSettings(env: Record<string, string | undefined>): Poli
     api,
     media: [...api, ...originsOf(env.VITE_MEDIA_ORIGINS)],
     gateway: [...originsOf(env.VITE_GATEWAY_SCRIPT_URL), ...originsOf(env.VITE_GATEWAY_ORIGINS)],
+    video: [...originsOf(env.VITE_YOUTUBE_SCRIPT_URL), ...originsOf(env.VITE_YOUTUBE_ORIGINS)],
   };
 }
 

@@ -526,30 +526,7 @@ export const TESTIMONIALS = [
   },
 ];
 
-export const VIDEOS = Array.from({ length: 16 }, (_, i) => ({
-  n: i + 1,
-  name: [
-    'New Banarasi collection',
-    'How to drape a silk saree',
-    'Kurti sets for summer',
-    'Bridal lehenga showcase',
-    'Packing your orders',
-    'Party gowns lookbook',
-    'Dupatta styles',
-    'Girls ethnic wear',
-    'Festive offers this week',
-    'Fabric guide: georgette',
-    'Fabric guide: cotton',
-    'Reseller tips: sharing photos',
-    'Readymade suits range',
-    'Behind the looms',
-    'Customer stories',
-    'Monsoon collection',
-  ][i]!,
-  // development placeholders, not real video addresses of the supplier
-  videoId: `devvideo${String(i + 1).padStart(3, '0')}`,
-  date: `2024-${String(1 + (i % 12)).padStart(2, '0')}-${String(2 + i).padStart(2, '0')}T10:00:00`,
-}));
+export { VIDEOS } from './seed_videos';
 
 export interface SeedPost {
   id: number;

@@ -73,3 +73,27 @@ test('the app is served with a single-page fallback, API paths never fall back',
   const api = await fetch(`${store.url}/api/unknown`, { method: 'POST' });
   expect([api.status, api.headers.get('content-type')]).toEqual([404, 'application/json; charset=utf-8']);
 });
+
+test('the video player stand-in: its script, a same-origin frame under its own policy, and the videos it knows', async () => {
+  const script = await fetch(`${store.url}/dev/youtube/iframe_api.js`);
+  expect(script.headers.get('content-type')).toMatch(/javascript/);
+  const source = await script.text();
+  for (const word of ['YT', 'Player', 'onYouTubeIframeAPIReady', 'loadVideoById', 'getVideoData', 'setVolume'])
+    expect(source).toContain(word);
+
+  const frame = await fetch(`${store.url}/dev/youtube/embed/Qm3vT8pLx2A?autoplay=1`);
+  expect(frame.headers.get('content-type')).toMatch(/^text\/html/);
+  const policy = frame.headers.get('content-security-policy') ?? '';
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("frame-ancestors 'self'");
+  expect(await frame.text()).toContain('<script src="/dev/youtube/embed.js"></script>');
+
+  expect(await (await fetch(`${store.url}/dev/youtube/videos/Qm3vT8pLx2A`)).json()).toEqual({
+    video_id: 'Qm3vT8pLx2A',
+    title: 'New Banarasi collection',
+    author: 'Dev Garment Store',
+    length: 95,
+  });
+  expect((await fetch(`${store.url}/dev/youtube/videos/unknownvid1`)).status).toBe(404);
+  expect((await fetch(`${store.url}/dev/youtube/iframe_api.js`, { method: 'POST' })).status).toBe(405);
+});

@@ -8,6 +8,7 @@ import { BodyTooLarge, bytes, isReply, json, jsonError, mediaType, readBody, typ
 import { GATEWAY_SCRIPT } from './gateway_script';
 import { addPost } from './blog';
 import { historyRoute } from './seed_orders';
+import { youtubeRoute } from './youtube_standin';
 import type { StoreState } from './state';
 
 export async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | Reply> {
@@ -39,6 +40,8 @@ export async function devRoute(
   const path = url.pathname;
   const method = req.method ?? 'GET';
   const only = (m: string) => (method === m ? undefined : jsonError(405, 'method_not_allowed', `Use ${m}.`));
+  const video = youtubeRoute(method, path);
+  if (video) return video;
 
   switch (path) {
     case '/dev/requests': {

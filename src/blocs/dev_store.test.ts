@@ -98,7 +98,9 @@ describe('home content', () => {
     expect(count).toBeGreaterThan(10);
     expect(count).toBeLessThan(20);
     expect(more).toEqual([true, false]);
-    expect(bloc.videoIds.filter((id) => id !== '')).toHaveLength(count);
+    // Every seeded address form gives its video's id, one per listed video.
+    expect(bloc.videoIds.filter((id) => /^[_\-a-zA-Z0-9]{11}$/.test(id))).toHaveLength(count);
+    expect(new Set(bloc.videoIds).size).toBe(count);
     expect((await log()).filter((r) => apiPath(r) === '/fetch_youtube.php').map((r) => r.form.page)).toEqual([
       '1',
       '2',

@@ -8,3 +8,12 @@ export async function lockPortrait(): Promise<void> {
     // browsers lock only in full screen; nothing to do
   }
 }
+
+/** Lets the screen turn every way again (portrait and landscape, either way up). */
+export async function allowAllOrientations(): Promise<void> {
+  try {
+    await ScreenOrientation.unlock();
+  } catch {
+    // nothing was locked, or the browser cannot lock
+  }
+}

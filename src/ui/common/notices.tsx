@@ -28,8 +28,11 @@ function report(kind: string, e: unknown): void {
   console.debug(`${kind} failed ====== ${String(e)}`);
 }
 
-/** A notice along the bottom for 3 seconds: white text on red (error) or green (success). */
-export function showSnackBar(message: string, kind: 'error' | 'success'): void {
+/**
+ * A notice along the bottom for 3 seconds: white text on red (error) or green (success), or a
+ * floating pill on the blue accent colour with its text centred (info).
+ */
+export function showSnackBar(message: string, kind: 'error' | 'success' | 'info'): void {
   present({
     message,
     duration: 3000,

@@ -22,6 +22,7 @@ import type { ProductsBloc } from '../../blocs/products_bloc';
 import { Categories } from '../categories/categories';
 import { FilterForm } from '../filter/filter_form';
 import { ProductList } from '../products/product_list';
+import { Youtube } from '../products/youtube';
 
 // The pages the home page and the product grids open. Screens that are not
 // built yet open a bare page with their title.
@@ -74,8 +75,8 @@ export function categoriesPage(homeBloc: HomeBloc) {
 }
 
 /** The store's video list. */
-export function videosPage(_homeBloc: HomeBloc) {
-  return <BarePage title="Videos" />;
+export function videosPage(homeBloc: HomeBloc) {
+  return <Youtube homeBloc={homeBloc} />;
 }
 
 /** The store's bank accounts. */

@@ -176,9 +176,10 @@ export function ProductGrid({
 export const pageFailedText = 'Could not load more products. Scroll to try again.';
 
 /**
- * The 60-high band under a grid: "No more products!" once the list has ended,
- * a spinner while more may come, and a message once a page failed (from
- * `useGridPaging`; the page is asked again at the next scroll).
+ * The 60-high band under a grid or list: its end text ("No more products!")
+ * once the list has ended, a spinner while more may come, and a message once
+ * a page failed (from `useGridPaging`; the page is asked again at the next
+ * scroll).
  */
 export function GridFooter({
   hasMore,
@@ -227,7 +228,13 @@ export interface GridPagingState {
  */
 export function useGridPaging(
   content: React.RefObject<ScrollHost | null>,
-  opts: { loadMore: () => Promise<unknown>; listLength: number; hasMore: boolean },
+  opts: {
+    loadMore: () => Promise<unknown>;
+    listLength: number;
+    hasMore: boolean;
+    /** Changes when a new list replaces the old one (a new search); it then pages from its own length. */
+    listKey?: unknown;
+  },
 ): GridPagingState {
   const latest = useRef(opts);
   const [failed, setFailed] = useState(false);
@@ -244,9 +251,14 @@ export function useGridPaging(
       });
     });
     let el: HTMLElement | undefined;
+    let listKey = latest.current.listKey;
     const onScroll = () => {
       if (!el) return;
       const o = latest.current;
+      if (o.listKey !== listKey) {
+        listKey = o.listKey;
+        trigger.newList();
+      }
       trigger.onScroll(isAtScrollEnd(el.scrollTop, el.clientHeight, el.scrollHeight), o.listLength, o.hasMore);
     };
     const events = ['scroll', 'wheel', 'touchmove'] as const;
