@@ -112,6 +112,24 @@ test.describe('search from the app bar', () => {
     expect(await asked(page, user, after)).toEqual(['kurti@1']);
   });
 
+  test('after one search has paged to its end, a new search pages again', async ({ page }) => {
+    const user = await ownSession(page);
+    await openSearch(page);
+    const after = await lastSeq(page);
+    await field(page).fill('gown');
+    await expect(content(page)).toHaveAttribute('data-results', '10');
+    await scrollToEnd(page);
+    await expect(top(page).getByText('No more products!')).toBeVisible();
+    // Ten kurtis: the same length as the gowns that ended paging.
+    await field(page).fill('kurti');
+    await expect(top(page).getByText('Rayon Straight Kurti - Mustard')).toBeVisible();
+    await expect(top(page).getByText('No more products!')).toHaveCount(0);
+    await scrollToEnd(page);
+    await expect(content(page)).toHaveAttribute('data-results', '15');
+    await expect(top(page).getByText('No more products!')).toBeVisible();
+    expect(await asked(page, user, after)).toEqual(['gown@1', 'gown@2', 'kurti@1', 'kurti@2']);
+  });
+
   test('an empty result shows the spinner for 3 s, then "No Products"; a later empty one at once', async ({ page }) => {
     await openSearch(page);
     await stopClock(page);

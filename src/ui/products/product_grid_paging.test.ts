@@ -56,4 +56,15 @@ describe('PagingTrigger', () => {
     expect(trigger.onScroll(true, 10, true)).toBe(true);
     expect(n).toBe(2);
   });
+
+  test('a new list of the same length as the last one asked for pages again', async () => {
+    let n = 0;
+    const trigger = new PagingTrigger(() => (n++, Promise.resolve()));
+    expect(trigger.onScroll(true, 10, true)).toBe(true);
+    await Promise.resolve();
+    expect(trigger.onScroll(true, 10, true)).toBe(false);
+    trigger.newList();
+    expect(trigger.onScroll(true, 10, true)).toBe(true);
+    expect(n).toBe(2);
+  });
 });

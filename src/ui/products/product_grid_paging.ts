@@ -34,6 +34,11 @@ export class PagingTrigger {
     return true;
   }
 
+  /** A new list took the old one's place (a new search): it pages from its own length, even an equal one. */
+  newList(): void {
+    this.askedAtLength = -1;
+  }
+
   get isLoading(): boolean {
     return this.loading;
   }

@@ -63,7 +63,6 @@ export function SearchPage({
   const field = useRef<HTMLIonInputElement>(null);
   const [text, setText] = useState(search);
   const latestText = useRef(search);
-  const [pageError, setPageError] = useState<unknown>(undefined);
   const results = useStream(searchBloc.searchResults);
   const hasMore = useStream(searchBloc.hasMoreItems);
   const list: readonly ProductModel[] | undefined = results.data;
@@ -82,26 +81,18 @@ export function SearchPage({
 
   useWillPop(onBackPressed);
 
-  const loadMore = useCallback(() => {
-    const asked = searchBloc.loadMoreSearchResults(latestText.current);
-    asked.then(
-      () => setPageError(undefined),
-      (e: unknown) => setPageError(e),
-    );
-    return asked;
-  }, [searchBloc]);
-
-  useGridPaging(content, {
-    loadMore,
+  const paging = useGridPaging(content, {
+    loadMore: () => searchBloc.loadMoreSearchResults(latestText.current),
     listLength: list?.length ?? 0,
     hasMore: !(hasMore.hasData && hasMore.data === false),
+    // Each published list (a new search's first page above all) may page again from its length.
+    listKey: list,
   });
 
   const _onChange = (value: string) => {
     latestText.current = value;
     setText(value);
     if (value === '') return; // the last results stay
-    setPageError(undefined);
     unawaited(searchBloc.fetchSearchResults(value), 'fetchSearchResults');
   };
 
@@ -143,16 +134,7 @@ export function SearchPage({
     body = (
       <div className="search-results">
         <ProductGrid products={list} onProductClick={onProductClick} homeBloc={homeBloc} />
-        {pageError !== undefined ? (
-          <LoadFailure
-            error={pageError}
-            onRetry={() => void loadMore().catch(() => {})}
-            compact
-            testId="search-page-error"
-          />
-        ) : (
-          <GridFooter hasMore={searchBloc.hasMoreItems} />
-        )}
+        <GridFooter hasMore={searchBloc.hasMoreItems} failed={paging.failed} />
       </div>
     );
   }
