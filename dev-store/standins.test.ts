@@ -33,8 +33,8 @@ test('a posted push message reaches every open event stream', async () => {
     image: null,
   });
   controller.abort();
-  await new Promise((r) => setTimeout(r, 50));
-  expect(store.state.pushListeners.size).toBe(0);
+  // The server sees the stream close a moment later (longer on a busy machine).
+  await expect.poll(() => store.state.pushListeners.size).toBe(0);
 });
 
 test('push token, gateway script and social accounts', async () => {
