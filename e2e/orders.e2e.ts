@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAccountMenu } from './account_support';
-import { resellerWithHistory, scrollToEnd } from './orders_support';
+import { openFromDrawer, resellerWithHistory, scrollToEnd } from './orders_support';
 import { requests, topEntry } from './product_helpers';
 
 // The order list with repayment and the order detail with its payment slip page, for a reseller
@@ -165,4 +165,26 @@ test('orders that cannot be read show a message and a Retry that reads them agai
   await failure.getByRole('button', { name: 'Retry' }).click();
   await expect(cards(page)).toHaveCount(1);
   expect((await requests(page, '/api/get_order.php', me)).map((r) => r.form.page)).toEqual(['1']);
+});
+
+test('in Arabic the page runs right to left and amounts and dates follow the language', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'ar'));
+  const me = await resellerWithHistory(page, 'orders-ar', {
+    orders: [{ method: 'Online Payments', status: 'pending payment', totalPaise: 123_450 }],
+  });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await openFromDrawer(page, 'drawer-orders');
+  const card = cards(page).first();
+  const arabic = await page.evaluate(() =>
+    new Intl.NumberFormat('ar', {
+      style: 'currency',
+      currency: 'INR',
+      currencyDisplay: 'code',
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    }).format(1234.5),
+  );
+  await expect(card.locator('.orders-total')).toHaveText(arabic);
+  await expect(card.locator('.orders-date')).toHaveText(/^\d{4}-\d{2}-\d{2} {2}\d{2}:\d{2} (ص|م)$/);
+  expect((await requests(page, '/api/get_order.php', me)).map((r) => r.form.lang)).toEqual(['ar']);
 });

@@ -50,12 +50,12 @@ function buildOrderDetails(order: Order, openPaymentSlip: () => void) {
         </>
       )}
       <h3 className="od-heading">BILLING DETAILS</h3>
-      <p dir="auto" data-testid="billing-line">
+      <p dir="auto" className="od-address" data-testid="billing-line">
         {addressLine(order.billing)}
       </p>
       <hr />
       <h3 className="od-heading">SHIPPING DETAILS</h3>
-      <p dir="auto" data-testid="shipping-line">
+      <p dir="auto" className="od-address" data-testid="shipping-line">
         {addressLine(order.shipping)}
       </p>
       <hr />
