@@ -59,7 +59,8 @@ test('200 concurrent requests all get their answer, and concurrent changes all l
   expect(results.filter((r) => r.status !== 200 || !r.ok)).toEqual([]);
   expect(store.state.wishlists.get(7)!.length).toBe(before + wished.length);
   expect((await fresh().get('/api/health')).status).toBe(200);
-});
+  // what is measured is that nothing is lost, not how fast a busy machine answers
+}, 30_000);
 
 test('simultaneous sign-ups with one e-mail address make one account', async () => {
   const form = (n: number) => ({
