@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openHome, openProduct, productPage, topEntry } from './product_helpers';
 import { addSavedAddress, requestsOf, signInFreshBuyer } from './purchase_support';
 import { passSplash, storeRequests, watchPolicyViolations } from './support';
@@ -134,4 +134,61 @@ test('a link from another site to the order placement page places nothing from t
   expect(placed.filter((r) => r.path === '/api/place_order.php').map((r) => r.status)).toEqual([403, 403]);
   const cart = await page.request.post(`/api/carts.php?action=cart&UserID=${buyer.id}`, { form: { lang: 'en' } });
   expect(((await cart.json()) as { cartContents: unknown[] }).cartContents).toHaveLength(1);
+});
+
+test.describe('add to cart on a bad connection', () => {
+  const KURTI = 1017; // ready to ship, with sizes
+
+  async function onProductPage(page: Page, tag: string) {
+    await page.clock.install();
+    const buyer = await signInFreshBuyer(page, tag);
+    await passSplash(page);
+    await openProduct(page, KURTI);
+    const pd = productPage(page);
+    await pd.getByText('M', { exact: true }).first().click();
+    return { buyer, pd };
+  }
+
+  test('the store added the product but its answer broke: the page shows the cart the store holds', async ({
+    page,
+  }) => {
+    const { pd } = await onProductPage(page, 'unclear');
+    await page.route(
+      (url) => url.pathname === '/api/carts.php' && url.searchParams.get('action') === 'add_to_cart',
+      async (route) => {
+        await route.fetch();
+        await route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' });
+      },
+    );
+    await pd.getByText('Add to cart', { exact: true }).click();
+    await expect(pd.getByTestId('cart-badge')).toHaveText('1');
+    await expect(pd.getByTestId('cart-notice')).toHaveCount(0);
+  });
+
+  test('no answer: after 30 seconds the button works again and says the product was not added', async ({ page }) => {
+    const { pd } = await onProductPage(page, 'hang');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(
+      (url) => url.pathname === '/api/carts.php' && url.searchParams.get('action') === 'add_to_cart',
+      async (route) => {
+        await held;
+        await route.abort('timedout').catch(() => undefined);
+      },
+    );
+    const button = pd.locator('.pd-add-button');
+    await button.click();
+    await expect(button.getByLabel('adding')).toBeVisible();
+    await page.clock.runFor(29_000);
+    await expect(button.getByLabel('adding')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(pd.getByTestId('cart-notice')).toHaveText(
+      'The product could not be added to the cart. Please try again.',
+    );
+    await expect(button).toHaveText('Add to cart');
+    release();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await button.click();
+    await expect(pd.getByTestId('cart-badge')).toHaveText('1');
+  });
 });

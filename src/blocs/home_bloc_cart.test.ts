@@ -92,6 +92,32 @@ describe('cart requests', () => {
     expect(notices).toEqual([false]);
   });
 
+  test.each([
+    ['a server error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }],
+    ['a cut answer', { status: 200, body: '{"success":true,"count":1,"da' }],
+    ['a server error with a JSON body', { status: 502, body: '{"success":true}' }],
+  ])('an add the store made behind %s reads the cart and shows it, with no failure', async (_, reply) => {
+    const id = product((n) => n >= 5);
+    const busy = record(rig.bloc.addingToCart);
+    const notices = record(rig.bloc.addToCartError, (e) => e.data?.notice);
+    const before = rig.bloc.cartCount.value ?? 0;
+    rig.garble('/carts.php', reply, withParam('action', 'add_to_cart'));
+    await rig.bloc.addToCart({ ProId: String(id), UserID: String(me) });
+    expect(busy).toEqual([true, false]);
+    expect(notices).toEqual([]);
+    expect(rig.bloc.cartCount.value).toBe(before + 1);
+    expect(rig.bloc.currentCart?.cartContents?.some((l) => l.product_id === id)).toBe(true);
+  });
+
+  test('an add that never reached the store reads the cart and says it was not added', async () => {
+    const id = product((n) => n >= 5);
+    const notices = record(rig.bloc.addToCartError, (e) => [e.success, e.data?.notice]);
+    rig.fail('/carts.php', withParam('action', 'add_to_cart'));
+    await expect(rig.bloc.addToCart({ ProId: String(id), UserID: String(me) })).rejects.toThrow('fetch failed');
+    expect(notices).toEqual([[false, 'The product could not be added to the cart. Please try again.']]);
+    expect((await rig.log('/carts.php')).map((e) => e.query.action)).toEqual(['cart']);
+  });
+
   test('a refused quantity change clears the busy mark and publishes the notice', async () => {
     const id = product((n) => n >= 2 && n <= 9);
     const stock = rig.store.state.productById.get(id)!.stockQuantity!;

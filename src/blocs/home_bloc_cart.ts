@@ -38,6 +38,28 @@ function lineCount(bloc: HomeBloc): number {
 
 const addsInFlight = new WeakSet<HomeBloc>();
 
+/** Pieces of one product over the lines of a cart. */
+function piecesOf(cart: CartModel | undefined, productId: number): number {
+  return (cart?.cartContents ?? [])
+    .filter((line) => line.product_id === productId)
+    .reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+}
+
+/**
+ * After an add whose effect is unknown (a server error, a page that is no JSON, a cut answer, a
+ * broken connection, no answer in time), the cart is read again: whether the store holds more
+ * pieces of the product than before says whether the add happened.
+ */
+async function addLanded(bloc: HomeBloc, productId: number, before: number): Promise<boolean> {
+  try {
+    await bloc.getCart();
+  } catch (e) {
+    console.debug(`getCart failed ====== ${String(e)}`);
+    return false;
+  }
+  return piecesOf(bloc.currentCart, productId) > before;
+}
+
 /**
  * Adds a product ("ProId", "UserID", "Size" for a product with options).
  * A press while an add runs does nothing. A "UserID" that is no real id (the
@@ -47,21 +69,41 @@ export async function addToCart(bloc: HomeBloc, form: FormMap): Promise<void> {
   if (addsInFlight.has(bloc)) return;
   addsInFlight.add(bloc);
   bloc.addingToCart.add(true);
+  const failed = () =>
+    bloc.addToCartError.add(noticeRecord('The product could not be added to the cart. Please try again.', true));
   try {
     const fields: FormMap = { ...form };
-    fields.UserID = String(await userIdFor(bloc, fields.UserID));
-    const reply = await bloc.apiProvider.post('/carts.php?action=add_to_cart', fields);
-    const refused = refusal(decodeObject(reply.body));
+    try {
+      fields.UserID = String(await userIdFor(bloc, fields.UserID));
+    } catch (e) {
+      // nothing was sent
+      bloc.addingToCart.add(false);
+      failed();
+      throw e;
+    }
+    const productId = Number(fields.ProId);
+    const before = piecesOf(bloc.currentCart, productId);
+    let refused: AddToCartErrorModel | null;
+    try {
+      const reply = await bloc.apiProvider.post('/carts.php?action=add_to_cart', fields);
+      refused = refusal(decodeObject(reply.body));
+      if (!refused && reply.status >= 500) throw new HttpStatusError('Failed to add to cart', reply.status);
+    } catch (e) {
+      const landed = await addLanded(bloc, productId, before);
+      bloc.addingToCart.add(false);
+      if (landed) {
+        console.debug(`addToCart answer unclear, the cart holds the product ====== ${String(e)}`);
+        return;
+      }
+      failed();
+      throw e;
+    }
     bloc.addingToCart.add(false);
     if (refused) {
       bloc.addToCartError.add(refused);
       return;
     }
     unawaited(bloc.getCart(), 'getCart');
-  } catch (e) {
-    bloc.addingToCart.add(false);
-    bloc.addToCartError.add(noticeRecord('The product could not be added to the cart. Please try again.', true));
-    throw e;
   } finally {
     addsInFlight.delete(bloc);
   }

@@ -28,6 +28,8 @@ interface Hold {
   gate: Promise<void> | null;
   /** Called when the server's reply has come (and is being held). */
   received?: () => void;
+  /** Replaces the server's reply (the store acted, its answer went wrong on the way). */
+  replace?: (reply: HttpReply) => HttpReply;
 }
 
 class Tap implements HttpTransport {
@@ -45,6 +47,7 @@ class Tap implements HttpTransport {
       if (hold) {
         hold.received?.();
         await hold.gate;
+        if (hold.replace) return hold.replace(reply);
       }
       return reply;
     } finally {
@@ -69,6 +72,8 @@ export interface Rig {
   hold(script: string, also?: (request: HttpRequest) => boolean): { release(): void; received: Promise<void> };
   /** Fails the next request to the script before it reaches the server (a broken connection). */
   fail(script: string, also?: (request: HttpRequest) => boolean): void;
+  /** Lets the next request to the script reach the server, then hands the client `reply` in place of its answer. */
+  garble(script: string, reply: Partial<HttpReply>, also?: (request: HttpRequest) => boolean): void;
   /** Signs the seeded reseller in and waits for the loads that follow. */
   signIn(): Promise<number>;
   close(): Promise<void>;
@@ -117,6 +122,13 @@ export async function openRig(): Promise<Rig> {
     },
     fail(script, also = () => true) {
       tap.holds.push({ match: (r) => new URL(r.url).pathname === `/api${script}` && also(r), gate: null });
+    },
+    garble(script, reply, also = () => true) {
+      tap.holds.push({
+        match: (r) => new URL(r.url).pathname === `/api${script}` && also(r),
+        gate: Promise.resolve(),
+        replace: (real) => ({ ...real, setCookie: [], ...reply }),
+      });
     },
     async signIn() {
       const customer = await bloc.login({ ...reseller });
