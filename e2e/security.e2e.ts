@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHome, openProduct, productPage, topEntry } from './product_helpers';
 import { addSavedAddress, requestsOf, signInFreshBuyer } from './purchase_support';
-import { passSplash, storeRequests, watchPolicyViolations } from './support';
+import { passSplash, watchPolicyViolations } from './support';
 
 test('the app page and its assets carry the content policy and a referrer policy', async ({ page }) => {
   const assets: Record<string, string>[] = [];
@@ -51,13 +51,13 @@ test.describe('store HTML on the product page', () => {
     await expect(description.locator('img')).toHaveCount(0);
 
     // a relative link is text: a tap neither navigates the page nor reaches the store
-    const before = await storeRequests(page.request);
-    const after = before.at(-1)?.seq ?? 0;
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await description.getByText('Order this').click();
     await pd.getByTestId('details').getByText('or this').click();
     expect(new URL(page.url()).pathname).toBe('/');
     await expect(pd).toBeVisible();
-    expect((await storeRequests(page.request, { after })).map((r) => r.path)).not.toContain('/api/place_order.php');
+    expect(asked.filter((p) => p.includes('place_order'))).toEqual([]);
 
     // an absolute https link opens outside the app, the app stays where it was
     const popup = page.waitForEvent('popup');
