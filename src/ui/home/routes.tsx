@@ -1,6 +1,5 @@
 import type { HomeBloc } from '../../blocs/home_bloc';
 import type { ProductModel } from '../../models/product_model';
-import { BarePage } from '../common/bare_page';
 import type { GalleryOptions } from '../gallery_options';
 import { ProductDetail } from '../products/product_detail';
 import { LoginForm } from '../accounts/login_form';
@@ -24,8 +23,8 @@ import { FilterForm } from '../filter/filter_form';
 import { ProductList } from '../products/product_list';
 import { Youtube } from '../products/youtube';
 
-// The pages the home page and the product grids open. Screens that are not
-// built yet open a bare page with their title.
+// The pages the home page and the product grids open, made in one place so that screens open
+// one another without importing each other.
 
 export function loginPage(homeBloc: HomeBloc) {
   return <LoginForm homeBloc={homeBloc} />;
@@ -66,8 +65,7 @@ export function productListPage(
   return <ProductList homeBloc={homeBloc} id={category.id} name={category.name} cat_type={category.cat_type} />;
 }
 
-// Pages of the drawer, the account menu, the checkout and the order pages. Each screen's
-// own work replaces its bare page here, so every caller opens the real screen.
+// Pages of the drawer, the account menu, the checkout and the order pages.
 
 /** The category grid. */
 export function categoriesPage(homeBloc: HomeBloc) {
