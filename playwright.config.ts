@@ -45,7 +45,8 @@ export default defineConfig({
   webServer: {
     command: `npx tsx dev-store/main.ts`,
     url: `${baseURL}/api/health`,
-    env: { PORT: String(port), QUIET: '1' },
+    // a fresh store for every run, kept in memory only
+    env: { PORT: String(port), QUIET: '1', DATA_DIR: '' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -32,6 +32,7 @@ import { pageRoutes, slipPicture } from './pages';
 import { seedOrderCases } from './seed_orders';
 import { seedCategories, seedHistory, seedProducts, seedUsers, SEED_PASSWORD } from './seed';
 import { seedAccountPages } from './seed_account';
+import { keepStateIn } from './persist';
 import { devRoute } from './standins';
 import { emptyState, type StoreOptions, type StoreState } from './state';
 import { acceptedEncoding, compressedFile, worthCompressing } from './compression';
@@ -106,14 +107,24 @@ export interface StoreHandle {
 }
 
 export async function startDevStore(
-  options: StoreOptions & { port?: number; host?: string; quiet?: boolean } = {},
+  options: StoreOptions & {
+    port?: number;
+    host?: string;
+    quiet?: boolean;
+    /** a file the state is kept in across restarts (none: the state lives only while the server runs) */
+    dataFile?: string;
+    /** start from the seed even when the file holds a state (it is replaced at the first save) */
+    freshState?: boolean;
+  } = {},
 ): Promise<StoreHandle> {
   const state = await createState(options);
+  const kept = options.dataFile ? await keepStateIn(state, options.dataFile, { fresh: options.freshState }) : null;
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? true;
   let publicOrigin = `http://${host}`;
 
   const server = createServer((req, res) => {
+    if (kept) res.on('finish', () => kept.changed());
     handle(state, req, res, publicOrigin, quiet).catch((e: unknown) => {
       // a client that went away mid-request needs no answer
       // (a fully read request is itself destroyed, so ask the socket)
@@ -141,7 +152,7 @@ export async function startDevStore(
         state.pushListeners.clear();
         server.close(() => ok());
         server.closeAllConnections();
-      }),
+      }).then(() => kept?.flush()),
   };
 }
 
