@@ -10,6 +10,7 @@ import {
   type Buyer,
   type PaymentMethodName,
 } from './purchase_support';
+import { productPage } from './product_helpers';
 import { listenToOwnPushes, passSplash } from './support';
 
 // Ways a reseller could pay and get no order, or pay another amount than the screen showed, each
@@ -360,7 +361,8 @@ for (const c of billingCases) {
     if (c.press) await billing.getByTestId('billing-continue').click();
     await expect(page.getByText(c.message)).toBeVisible();
     await expect(billing.getByTestId('billing-continue')).toHaveText('CONTINUE');
-    for (const [label, value] of Object.entries(c.fill)) await expect(billing.getByLabel(label).first()).toHaveValue(value);
+    for (const [label, value] of Object.entries(c.fill))
+      await expect(billing.getByLabel(label).first()).toHaveValue(value);
     await page.clock.runFor(3500);
     await expect(page.getByTestId('checkout-page')).toHaveCount(0);
     const posts = (await requestsOf(page, buyer)).filter(
@@ -370,3 +372,26 @@ for (const c of billingCases) {
     expect(errors.filter((e) => !(c.posted && /status of 400/.test(e)))).toEqual([]);
   });
 }
+
+test('a quantity refused for stock shows the store notice on the cart page for 5 seconds', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors = errorsOf(page);
+  await page.clock.install();
+  const buyer = await signInFreshBuyer(page, 'stock');
+  await passSplash(page);
+  await addToCartFromHome(page, 1068, null); // six in stock
+  await changeCartElsewhere(page, buyer, 6);
+  await page.goBack();
+  await expect(page.getByTestId('cart-page')).toHaveCount(0);
+  await productPage(page).getByRole('button', { name: 'Cart', exact: true }).click();
+  const cart = page.getByTestId('cart-page');
+  await expect(cart.getByTestId('cart-qty')).toHaveText('6');
+  await cart.getByRole('button', { name: 'more' }).click();
+  await expect(cart.getByTestId('cart-notice')).toHaveText(/^Only 6 of ".+" are in stock\.$/);
+  await expect(cart.getByTestId('cart-qty')).toHaveText('6');
+  const refused = (await requestsOf(page, buyer)).filter((r) => r.path === '/api/carts.php' && r.form.Qty === '7');
+  expect(refused).toHaveLength(1);
+  await page.clock.runFor(5000);
+  await expect(cart.getByTestId('cart-notice')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

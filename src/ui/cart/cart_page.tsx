@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -26,6 +26,9 @@ import { Address } from '../checkout/address/address';
 import { ChatButton } from '../checkout/chat_button';
 import './cart_page.css';
 
+/** How long the store's notice on a refused quantity stays. */
+export const CART_NOTICE_MS = 5000;
+
 const t = (key: string) => AppTranslations.text(key);
 const plain = (text: string | null | undefined) => _parseHtmlString(text ?? '');
 
@@ -33,11 +36,28 @@ const plain = (text: string | null | undefined) => _parseHtmlString(text ?? '');
 export function CartPage({ homeBloc }: { homeBloc: HomeBloc }) {
   const navigator = useNavigator();
   const cart = useStream(homeBloc.cart);
+  const [notice, setNotice] = useState('');
   useAppTranslations(); // redraws in a newly loaded language
 
   useEffect(() => {
     unawaited(lockPortrait(), 'lockPortrait');
     unawaited(homeBloc.getCart(), 'getCart');
+  }, [homeBloc]);
+
+  // A quantity change the store refused: its notice shows for 5 seconds, as on the product page.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const subscription = homeBloc.addToCartError.stream.subscribe((event) => {
+      const text = event.kind === 'value' ? event.value.data?.notice : null;
+      if (text == null || text === '') return;
+      setNotice(text);
+      clearTimeout(timer);
+      timer = setTimeout(() => setNotice(''), CART_NOTICE_MS);
+    });
+    return () => {
+      subscription.unsubscribe();
+      clearTimeout(timer);
+    };
   }, [homeBloc]);
 
   const _onBackPressed1 = () => void navigator.maybePop();
@@ -66,6 +86,11 @@ export function CartPage({ homeBloc }: { homeBloc: HomeBloc }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        {notice !== '' && (
+          <div className="cart-notice" data-testid="cart-notice" role="alert">
+            {_parseHtmlString(notice)}
+          </div>
+        )}
         {body}
         <ChatButton homeBloc={homeBloc} />
       </IonContent>
