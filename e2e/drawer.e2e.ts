@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signUpReseller, storeUserId } from './support';
+import { signUpReseller, stopClock, storeUserId } from './support';
 
 // The home page's side drawer against the development store. The build's own version is 1.0.0.
 
@@ -15,19 +15,6 @@ async function openHome(page: Page, opts: { userId?: number; userName?: string }
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('product-card').first()).toBeVisible();
   await stopClock(page);
-}
-
-/** From here only runFor moves the clock, so the drawer's 2 seconds are the test's own. */
-async function stopClock(page: Page) {
-  for (;;) {
-    try {
-      // A busy machine may let more than the margin pass between the two steps: try again.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      return;
-    } catch (e) {
-      if (!String(e).includes('past')) throw e;
-    }
-  }
 }
 
 const drawer = (page: Page) => page.getByTestId('drawer-content');

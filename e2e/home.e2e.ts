@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { listenToOwnPushes, storeRequests, storeUserId } from './support';
+import { listenToOwnPushes, openApp, stopClock, storeRequests } from './support';
 
 // The home page against the development store: 64 products on sale, so the
 // home list comes in six pages of 10 and a short seventh page of 4.
@@ -19,25 +19,6 @@ function watchCatalogPages(page: Page): string[] {
     }
   });
   return pages;
-}
-
-/** Opens the app and runs the splash's 4 seconds on the fake clock. */
-async function openHome(page: Page, opts: { userId?: number } = {}) {
-  await page.clock.install();
-  if (opts.userId !== undefined) await storeUserId(page, opts.userId);
-  await page.goto('/');
-  await expect(page.getByText('Loading...')).toBeVisible();
-  await page.clock.runFor(4100);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-/**
- * Stops the fake clock. Once installed it keeps pace with real time, so the real time a step takes
- * (more on a busy machine) would count towards the waits a test measures: stopped, only runFor moves it.
- */
-async function stopClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
 }
 
 async function scrollToEnd(page: Page) {
@@ -79,7 +60,7 @@ test.describe('home page', () => {
   test('splash leads to the slider, the category strip and product cards', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await openHome(page);
+    await openApp(page);
     await expect(page.getByTestId('home-slider')).toBeVisible();
     await expect(page.getByTestId('category-strip').getByTestId('category-item').first()).toBeVisible();
     await loaded(page, 10);
@@ -94,7 +75,7 @@ test.describe('home page', () => {
 
   test('scrolling to the end loads each page once, and a short last page ends the list', async ({ page }) => {
     const asked = watchCatalogPages(page);
-    await openHome(page);
+    await openApp(page);
     await loaded(page, 10);
     await expect.poll(() => asked).toEqual(['1']);
     // Pixel 7's device scale factor gives fractional offsets: the end is within a pixel.
@@ -119,7 +100,7 @@ test.describe('home page', () => {
 
   test('stopping short of the end asks for nothing', async ({ page }) => {
     const asked = watchCatalogPages(page);
-    await openHome(page);
+    await openApp(page);
     await loaded(page, 10);
     await page.getByTestId('home-content').evaluate(async (el) => {
       const s = await (el as HTMLIonContentElement).getScrollElement();
@@ -134,7 +115,7 @@ test.describe('home page', () => {
     await page.route(`**${catalogPath}`, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
     );
-    await openHome(page);
+    await openApp(page);
     await expect(page.getByTestId('home-empty')).toHaveText('No Products');
     await expect(page.getByTestId('home-slider')).toHaveCount(0);
     await expect(page.getByTestId('category-strip')).toHaveCount(0);
@@ -154,7 +135,7 @@ async function signIn(page: Page, account: { email: string; id: number }) {
 const bina = { email: 'reseller2@example.com', id: 8 };
 
 test('back from a product page opened on page 5 of the grid lands on the same card', async ({ page }) => {
-  await openHome(page);
+  await openApp(page);
   for (let n = 20; n <= 50; n += 10) {
     await scrollToEnd(page);
     await loaded(page, n);
@@ -184,7 +165,7 @@ test('back from a product page opened on page 5 of the grid lands on the same ca
 
 test.describe('wishlist heart', () => {
   test('signed out, the heart opens the login page and stays empty', async ({ page }) => {
-    await openHome(page);
+    await openApp(page);
     const heart = cards(page).first().getByTestId('product-card-heart');
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await heart.click();
@@ -195,7 +176,7 @@ test.describe('wishlist heart', () => {
 
   test('signed in, the heart flips at once and the change reaches the server with the stored id', async ({ page }) => {
     const userId = await signIn(page, bina);
-    await openHome(page, { userId });
+    await openApp(page, { userId });
     const card = cards(page).nth(1);
     const productId = await card.getAttribute('data-product-id');
     const heart = card.getByTestId('product-card-heart');
@@ -245,7 +226,7 @@ test.describe('wishlist heart', () => {
 
   test('a failed change restores the heart and says so', async ({ page }) => {
     const userId = await signIn(page, bina);
-    await openHome(page, { userId });
+    await openApp(page, { userId });
     await page.route('**/api/fav.php', (route) =>
       formOf(route.request()).get('action_type') ? route.abort('failed') : route.continue(),
     );
@@ -262,7 +243,7 @@ test.describe('home page events', () => {
     const asked = watchCatalogPages(page);
     const blocks: string[] = [];
     page.on('request', (r) => r.url().endsWith('/api/blocks.php') && blocks.push(r.url()));
-    await openHome(page);
+    await openApp(page);
     await loaded(page, 10);
     const blocksBefore = blocks.length;
     const pagesBefore = asked.length;
@@ -290,7 +271,7 @@ test.describe('home page events', () => {
 
   test('a push message shows its dialog; "Ok" opens the search for its body as the only page', async ({ page }) => {
     const tag = await listenToOwnPushes(page);
-    await openHome(page);
+    await openApp(page);
     await expect(cards(page).first()).toBeVisible();
     const body = `Kurti ${tag}`;
     await expect
@@ -317,7 +298,7 @@ test.describe('home page events', () => {
   });
 
   test('the back button asks for a second press within 3 seconds before the app closes', async ({ page }) => {
-    await openHome(page);
+    await openApp(page);
     await expect(cards(page).first()).toBeVisible();
     await stopClock(page);
     const exits = () => page.evaluate(() => window.__appExitCalls ?? 0);
@@ -339,7 +320,7 @@ test.describe('home page events', () => {
     await context.route('https://wa.me/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: 'chat' }),
     );
-    await openHome(page);
+    await openApp(page);
     await page.getByTestId('chat-button').click();
     const dialog = page.getByTestId('enquiry-dialog');
     const slots = dialog.getByRole('button');

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { signUpReseller, storeRequests } from './support';
+import { openApp, signUpReseller, stopClock, storeRequests } from './support';
 
 // The search pages against the development store: 24 products match "silk" (pages of 10, 10, 4),
 // 10 match "gown", one has the SKU "SAR-1001", none matches "zzzz".
@@ -11,24 +11,10 @@ const field = (page: Page) => top(page).getByTestId('search-field').locator('inp
 const content = (page: Page) => top(page).getByTestId('search-content');
 const cards = (page: Page) => top(page).getByTestId('product-card');
 
-async function openHome(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByText('Loading...')).toBeVisible();
-  await page.clock.runFor(4100);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
 async function openSearch(page: Page) {
-  await openHome(page);
+  await openApp(page);
   await page.getByRole('button', { name: 'search' }).click();
   await expect(top(page).getByTestId('search-page')).toBeVisible();
-}
-
-/** Stops the fake clock: from here only runFor moves it. */
-async function stopClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
 }
 
 /**

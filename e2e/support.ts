@@ -125,3 +125,29 @@ export async function watchPolicyViolations(page: Page): Promise<string[]> {
   });
   return violations;
 }
+
+/** Opens the app on the test's fake clock (a stored user id first, if given) and runs the splash's 4 seconds. */
+export async function openApp(page: Page, opts: { userId?: number } = {}): Promise<void> {
+  await page.clock.install();
+  if (opts.userId !== undefined) await storeUserId(page, opts.userId);
+  await page.goto('/');
+  await expect(page.getByText('Loading...')).toBeVisible();
+  await page.clock.runFor(4100);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/**
+ * Stops the fake clock: from here only runFor moves it. Once installed it keeps pace with real time, so
+ * the time a step takes would count towards the waits a test measures. A busy machine may let more than
+ * the margin pass between reading the time and pausing: then it tries again.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  for (;;) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      return;
+    } catch (e) {
+      if (!String(e).includes('past')) throw e;
+    }
+  }
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signUpReseller, storeRequests } from './support';
+import { openApp, signUpReseller, stopClock, storeRequests } from './support';
 
 // The video list and the player against the development store: 16 videos (a page of 10 and a
 // short page of 6), newest first, played by the store's stand-in of the video player.
@@ -15,27 +15,6 @@ const THIRD = 'Zt5-Hc9uJ0k';
 const FOURTH = 'pX2_fL6dQ8r';
 const FIFTEENTH = 'Ro3xB7jT0kS';
 const LAST = 'Vi6mA2qH9dL';
-
-async function openHome(page: Page) {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByText('Loading...')).toBeVisible();
-  await page.clock.runFor(4100);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-/** Stops the fake clock: from here only runFor moves it. */
-async function stopClock(page: Page) {
-  for (;;) {
-    try {
-      // A busy machine may let more than the margin pass between the two steps: try again.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      return;
-    } catch (e) {
-      if (!String(e).includes('past')) throw e;
-    }
-  }
-}
 
 /** Opens the video list from the drawer; `stop` stops the clock once the drawer is open. */
 async function openVideos(page: Page, opts: { stop?: boolean } = {}) {
@@ -63,7 +42,7 @@ async function play(page: Page, index: number) {
 test.describe('video list', () => {
   test('cards with their dates, the next page at the end of the list, then "Thats All"', async ({ page }) => {
     const user = (await signUpReseller(page, 'videos')).id;
-    await openHome(page);
+    await openApp(page);
     await openVideos(page);
     await expect(top(page).getByText('Youtube Video')).toBeVisible();
     await expect(list(page)).toHaveAttribute('data-videos', '10');
@@ -80,7 +59,7 @@ test.describe('video list', () => {
   });
 
   test('a first page slower than 3 s shows a spinner, then "No Video" until the videos arrive', async ({ page }) => {
-    await openHome(page);
+    await openApp(page);
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/api/fetch_youtube.php', async (route) => {
@@ -100,7 +79,7 @@ test.describe('video list', () => {
   });
 
   test('a failed list shows the error with a retry', async ({ page }) => {
-    await openHome(page);
+    await openApp(page);
     await page.route('**/api/fetch_youtube.php', (route) => route.fulfill({ status: 500, body: 'down' }), {
       times: 1,
     });
@@ -113,7 +92,7 @@ test.describe('video list', () => {
 
 test.describe('video player', () => {
   test('a tap opens the player a second later; its controls wait for the player to be ready', async ({ page }) => {
-    await openHome(page);
+    await openApp(page);
     await openVideos(page);
     await expect(cards(page).first()).toBeVisible();
     // The stand-in player is ready once it has read its video: hold that.
@@ -146,7 +125,7 @@ test.describe('video player', () => {
   });
 
   test('with the last video playing, next loads the first and previous the last but one', async ({ page }) => {
-    await openHome(page);
+    await openApp(page);
     await openVideos(page);
     await expect(list(page)).toHaveAttribute('data-videos', '10');
     await scrollToEnd(page);
@@ -164,7 +143,7 @@ test.describe('video player', () => {
   });
 
   test('the end of a video starts the next and says "Next Video Started!"', async ({ page }) => {
-    await openHome(page);
+    await openApp(page);
     await openVideos(page);
     await stopClock(page);
     await play(page, 2);
@@ -175,7 +154,7 @@ test.describe('video player', () => {
   });
 
   test('pause and play, mute and the volume reach the player', async ({ page }) => {
-    await openHome(page);
+    await openApp(page);
     await openVideos(page);
     await stopClock(page);
     await play(page, 0);
