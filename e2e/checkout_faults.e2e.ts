@@ -253,8 +253,9 @@ const cases: Case[] = [
       await checkout.getByTestId('place-order').click();
       await sheet.getByRole('button', { name: 'Pay' }).click();
       await expect(page.getByTestId('order-page')).toBeVisible();
-      await page.unroute(orderPath);
+      // the reload drops the unanswered page; only then may the store's page load again
       await page.reload();
+      await page.unroute(orderPath);
       await passSplash(page);
       const offer = page.getByTestId('pending-order-dialog');
       await expect(offer).toContainText('A payment was made, but its order was not finished.');
