@@ -396,3 +396,42 @@ test('a quantity refused for stock shows the store notice on the cart page for 5
   await expect(cart.getByTestId('cart-notice')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+// A session the store no longer knows (expired, or its cookie gone) signs the app out instead of
+// leaving the reseller on a page whose every request is refused.
+test.describe('a session the store ended', () => {
+  const dialog = (page: Page) => page.getByTestId('session-ended-dialog');
+  const storedUserId = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.userid'));
+
+  test('a refused cart change signs out, offers the login, and the cart shows the signed-out state', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await signInFreshBuyer(page, 'lost-session');
+    await passSplash(page);
+    await addToCartFromHome(page, 1017, 'M');
+    const cart = page.getByTestId('cart-page');
+    await expect(cart.getByRole('button', { name: 'more' })).toBeVisible();
+    await page.context().clearCookies();
+    await cart.getByRole('button', { name: 'more' }).click();
+    await expect(dialog(page)).toContainText('Your session has ended. Please sign in again.');
+    expect(await storedUserId(page)).toBe('0');
+    await dialog(page).getByRole('button', { name: 'Later' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(cart.getByText('No items in cart')).toBeVisible();
+    await expect(cart.getByTestId('cart-checkout')).toHaveCount(0);
+  });
+
+  test('at start: the dialog shows once the splash has gone, and "Login" opens the login page', async ({ page }) => {
+    await page.clock.install();
+    await signInFreshBuyer(page, 'lost-at-start');
+    await page.context().clearCookies();
+    await page.reload();
+    await passSplash(page);
+    await expect(dialog(page)).toContainText('Your session has ended. Please sign in again.');
+    await expect(dialog(page)).toHaveCount(1);
+    await dialog(page).getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(await storedUserId(page)).toBe('0');
+  });
+});

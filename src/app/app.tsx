@@ -21,6 +21,7 @@ import { beginEarly, takeEarly } from './head_start';
 import { AlertDialogBox } from './dialog_box';
 import { appNavigator } from './navigator';
 import { requestIosPushPermission } from './push_handling';
+import { startSessionHandling } from './session_handling';
 import { _launchURL, newerStoreVersion } from './store_version';
 import './app.css';
 
@@ -170,6 +171,7 @@ export function App2(props: {
 }) {
   useEffect(() => {
     unawaited(lockPortrait(), 'lockPortrait');
+    startSessionHandling(props.homeBloc);
     unawaited(offerPendingOrderOnce(props.homeBloc), 'offerPendingOrder');
   }, [props.homeBloc]);
   return <Deals homeBloc={props.homeBloc} options={props.options} handleOptionsChanged={props.handleOptionsChanged} />;

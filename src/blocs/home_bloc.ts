@@ -130,8 +130,12 @@ export class HomeBloc {
   readonly allYoutube = new ReplayBlocSubject<YoutubeModel[]>();
   readonly hasMoreYoutube = new ReplayBlocSubject<boolean>();
 
+  /** How many times the store ended the signed-in session (the app was signed out each time). */
+  readonly sessionEnded = new ReplayBlocSubject<number>();
+
   constructor(apiProvider: ApiProvider = sharedApiProvider) {
     this.apiProvider = apiProvider;
+    apiProvider.sessionLost.subscribe(() => unawaited(account.endLostSession(this), 'endLostSession'));
   }
 
   /** The product page's one call: clears the busy mark. */

@@ -455,6 +455,34 @@ describe('logout', () => {
     expect([next.query.UserID, next.userId]).toEqual(['0', null]);
   });
 
+  test('a store answer that the session is gone signs out as logout does, once', async () => {
+    const bloc = rig.bloc;
+    await rig.signIn();
+    const product = rig.store.state.products.find(
+      (p) => p.readyToShip && p.type === 'simple' && (p.stockQuantity ?? 0) > 0,
+    )!;
+    await bloc.addToCart({ ProId: String(product.id), UserID: String(me) });
+    await rig.idle();
+    expect(bloc.cart.value?.cartContents).toHaveLength(1);
+
+    rig.store.state.sessions.clear(); // the store forgot the session (expired, or ended elsewhere)
+    const refused = await Promise.allSettled([bloc.getCart(), bloc.getOrders()]);
+    expect(refused.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    await vi.waitFor(() => expect(bloc.sessionEnded.value).toBe(1));
+    await rig.idle();
+
+    expect([rig.api.userId, bloc.userId, await rig.prefs.getString('userid')]).toEqual([0, 0, '0']);
+    expect(rig.api.cookies.size).toBe(0);
+    expect([bloc.cart.value?.cartContents, bloc.cartCount.value]).toEqual([[], 0]);
+    expect(bloc.sessionEnded.value).toBe(1); // two refused requests, one sign-out
+
+    // signed in again, the new session works
+    await rig.signIn();
+    await bloc.getCart();
+    expect(bloc.cart.value?.cartContents).toHaveLength(1);
+    expect(bloc.sessionEnded.value).toBe(1);
+  });
+
   test('signs the Google and Facebook accounts out', async () => {
     const google = vi.spyOn(rig.bloc.googleSignIn, 'signOut');
     const facebook = vi.spyOn(rig.bloc.facebookLogin, 'logOut');

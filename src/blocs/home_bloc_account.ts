@@ -480,6 +480,16 @@ export async function logout(bloc: HomeBloc): Promise<void> {
   await preferences.setInt('userid', 0);
 }
 
+/**
+ * The store answered that the signed-in session is gone: the app signs out as `logout` does, and
+ * `sessionEnded` tells the screens, which offer the login.
+ */
+export async function endLostSession(bloc: HomeBloc): Promise<void> {
+  if (bloc.apiProvider.userId === 0) return;
+  await logout(bloc);
+  bloc.sessionEnded.add((bloc.sessionEnded.value ?? 0) + 1);
+}
+
 /** Signs the Google account out; returns at once, its result is not used. */
 export function googleSignOut(bloc: HomeBloc): void {
   unawaited(bloc.googleSignIn.signOut(), 'googleSignOut');

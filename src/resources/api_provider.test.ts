@@ -9,6 +9,7 @@ import {
   TimeoutError,
 } from './api_provider';
 import { preferencesCookieStore } from './cookie_store';
+import { FetchTransport } from './fetch_transport';
 import { heldReply, startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -255,6 +256,53 @@ describe('cookie jar', () => {
     await api.settled();
     expect(api.generateCookieHeader()).toBe('');
     expect(stored()).toBeUndefined();
+  });
+});
+
+describe('a lost session', () => {
+  const signedIn = async (a: ApiProvider = api) => {
+    await store.setString('cookies', '{"sid":"s1"}');
+    a.userId = 42;
+  };
+  const losses = (a: ApiProvider = api) => {
+    const seen: number[] = [];
+    a.sessionLost.subscribe(() => seen.push(1));
+    return seen;
+  };
+  const browserLike = {
+    sendsOwnCookies: true,
+    send: (request: Parameters<FetchTransport['send']>[0]) => new FetchTransport(false).send(request),
+  };
+
+  test.each([
+    ['the signed-in session went with the request', 401, true, async () => api.postWithCookies('/gone.php', {}), true],
+    ['another refusal than 401', 403, true, async () => api.postWithCookies('/gone.php', {}), false],
+    ['signed out', 401, false, async () => api.postWithCookies('/gone.php', {}), false],
+    // sent before the stored jar was loaded: no session went with it
+    ['a plain first post without the jar', 401, true, async () => api.post('/gone.php', {}), false],
+  ])('%s: told %s', async (_label, status, inSession, send, told) => {
+    server.route('/gone.php', { status, body: { code: '-1' } });
+    if (inSession) await signedIn();
+    const seen = losses();
+    await send();
+    expect(seen).toHaveLength(told ? 1 : 0);
+  });
+
+  test("a browser's own cookies count as the session; a 401 of a session already forgotten does not", async () => {
+    const browser = new ApiProvider({ baseUrl: server.base, transport: browserLike });
+    browser.userId = 42;
+    const seen = losses(browser);
+    const held = heldReply();
+    server.route('/gone.php', held.route);
+    const late = browser.post('/gone.php', {});
+    await held.arrived;
+    await browser.clearCookies(); // signed out (and in again) while the reply was on its way
+    held.release({ status: 401, body: {} });
+    await late;
+    expect(seen).toEqual([]);
+    server.route('/gone.php', { status: 401, body: {} });
+    await browser.post('/gone.php', {});
+    expect(seen).toEqual([1]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Subject } from 'rxjs';
 import { productModelFromJson, type ProductModel } from '../models/product_model';
 import { youtubeModelFromJson, type YoutubeModel } from '../models/youtube_model';
 import { preferences } from '../platform/preferences';
@@ -136,6 +137,13 @@ export class ApiProvider {
 
   transport: HttpTransport;
   cookieStore: CookieStore;
+  /**
+   * The store answered 401 to a request that carried the signed-in user's session: the session is
+   * gone at the store. The listener signs the app out, so later requests carry no session.
+   */
+  readonly sessionLost = new Subject<void>();
+  /** Counts the sessions forgotten by `clearCookies`; a late 401 of an older one is not news. */
+  private sessionNumber = 0;
   /** Set once the stored jar has been merged into the working copy. */
   private storedJarLoaded = false;
   /** Saves of the jar run one after another, each writing the newest jar. */
@@ -243,6 +251,7 @@ export class ApiProvider {
 
   /** Forgets the session: the working jar, the "cookie" header and the stored copy. */
   async clearCookies(): Promise<void> {
+    this.sessionNumber += 1;
     this.cookies = new Map();
     delete this.headers.cookie;
     this.storedJarLoaded = true;
@@ -262,11 +271,33 @@ export class ApiProvider {
     return this.baseUrl + path;
   }
 
-  private send(path: string, form: FormMap, timeoutMs: number): Promise<HttpReply> {
-    return this.sendLimited(
-      { method: 'POST', url: this.url(path), headers: { ...this.headers }, form: { ...form } },
+  private async send(path: string, form: FormMap, timeoutMs: number): Promise<HttpReply> {
+    const headers = { ...this.headers };
+    const session = this.sessionCarried(headers);
+    const reply = await this.sendLimited(
+      { method: 'POST', url: this.url(path), headers, form: { ...form } },
       timeoutMs,
     );
+    if (
+      reply.status === 401 &&
+      session !== undefined &&
+      session.user === this.userId &&
+      session.number === this.sessionNumber
+    ) {
+      this.sessionLost.next();
+    }
+    return reply;
+  }
+
+  /**
+   * The signed-in session a request carries: the browser's cookies, or a "cookie" header of the
+   * jar. A request sent before the stored jar is loaded carries none, so its 401 says nothing
+   * about the session.
+   */
+  private sessionCarried(headers: Record<string, string>): { user: number; number: number } | undefined {
+    if (this.userId === 0) return undefined;
+    if (!this.transport.sendsOwnCookies && (headers.cookie ?? '') === '') return undefined;
+    return { user: this.userId, number: this.sessionNumber };
   }
 
   /**

@@ -10,6 +10,10 @@ import { decodeBody, formBody, type HttpReply, type HttpRequest, type HttpTransp
 export class FetchTransport implements HttpTransport {
   constructor(private readonly inBrowser: boolean) {}
 
+  get sendsOwnCookies(): boolean {
+    return this.inBrowser;
+  }
+
   async send(request: HttpRequest): Promise<HttpReply> {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(request.headers)) {

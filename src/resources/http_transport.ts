@@ -22,6 +22,8 @@ export interface HttpReply {
 
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpReply>;
+  /** The transport's own cookie store goes with every request (a browser), whatever the headers say. */
+  readonly sendsOwnCookies?: boolean;
 }
 
 /** Decodes a body by the charset of its content type; unknown charsets fall back to UTF-8. */
