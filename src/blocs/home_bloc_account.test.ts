@@ -399,14 +399,19 @@ describe('cookie jar of a fresh client', () => {
 });
 
 describe('logout', () => {
-  test('leaves nothing of the previous user; replies still on their way for that user are dropped', async () => {
-    const bloc = rig.bloc;
+  /** Signs the seeded reseller in with one line in the cart. */
+  async function signInWithCartLine() {
     await rig.signIn();
     const product = rig.store.state.products.find(
       (p) => p.readyToShip && p.type === 'simple' && (p.stockQuantity ?? 0) > 0,
     )!;
-    await bloc.addToCart({ ProId: String(product.id), UserID: String(me) });
+    await rig.bloc.addToCart({ ProId: String(product.id), UserID: String(me) });
     await rig.idle();
+  }
+
+  test('leaves nothing of the previous user; replies still on their way for that user are dropped', async () => {
+    const bloc = rig.bloc;
+    await signInWithCartLine();
     await Promise.all([bloc.getOrders(), bloc.getMyOrderList('pending')]);
     await bloc.updateOrderReview('110001', 'INDIA', '0', '0', '');
     bloc.addressFormData.billing_city = 'Surat';
@@ -457,12 +462,7 @@ describe('logout', () => {
 
   test('a store answer that the session is gone signs out as logout does, once', async () => {
     const bloc = rig.bloc;
-    await rig.signIn();
-    const product = rig.store.state.products.find(
-      (p) => p.readyToShip && p.type === 'simple' && (p.stockQuantity ?? 0) > 0,
-    )!;
-    await bloc.addToCart({ ProId: String(product.id), UserID: String(me) });
-    await rig.idle();
+    await signInWithCartLine();
     expect(bloc.cart.value?.cartContents).toHaveLength(1);
 
     rig.store.state.sessions.clear(); // the store forgot the session (expired, or ended elsewhere)
