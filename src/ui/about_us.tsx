@@ -1,11 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
-import { NavBackButton } from '../app/navigator';
 import { useStream } from '../app/use_stream';
 import type { HomeBloc } from '../blocs/home_bloc';
 import { unawaited } from '../blocs/subjects';
 import { lockPortrait } from '../platform/orientation';
 import { launchUrl } from '../platform/url_launcher';
+import { AppBar } from './common/app_bar';
 import { showToast } from './common/notices';
 import './about_us.css';
 
@@ -16,14 +16,7 @@ function StorePage({ title, testId, children }: { title: string; testId: string;
   }, []);
   return (
     <IonPage data-testid={testId}>
-      <IonHeader className="store-page-header">
-        <IonToolbar className="store-page-toolbar">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={title} looks="white" />
       <IonContent>
         <div className="store-page-list">
           <img className="store-page-logo" src="/lib/assets/images/zelt_logo.png" alt="" width={300} />

@@ -1,12 +1,12 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { NavBackButton } from '../app/navigator';
 import { useStream } from '../app/use_stream';
 import type { HomeBloc } from '../blocs/home_bloc';
 import { unawaited } from '../blocs/subjects';
 import type { TestimonialPara } from '../models/testimonial_model';
 import { lockPortrait } from '../platform/orientation';
+import { AppBar } from './common/app_bar';
 import { wholeStars } from './testimonial_rating';
 import './testimonial_data.css';
 
@@ -57,14 +57,7 @@ export function TestimonialData({ homeBloc }: { homeBloc: HomeBloc }) {
   };
   return (
     <IonPage data-testid="testimonials-page">
-      <IonHeader className="testimonial-header">
-        <IonToolbar className="testimonial-toolbar">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>Testimonials</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Testimonials" looks="white" />
       <IonContent className="testimonial-content">{testimonialData()}</IonContent>
     </IonPage>
   );

@@ -5,7 +5,7 @@ import type { HomeBloc } from '../../blocs/home_bloc';
 import { unawaited } from '../../blocs/subjects';
 import type { Currency } from '../../models/blocks_model';
 import { preferences } from '../../platform/preferences';
-import { AccountBar } from './account_bar';
+import { AppBar } from '../common/app_bar';
 import { ChoiceList } from './choice_list';
 import { useAppTranslations } from './language/app_translations';
 import './account.css';
@@ -30,7 +30,7 @@ export function CurrencyPage({ homeBloc }: { homeBloc: HomeBloc }) {
   const currencies = blocks.data?.currencies ?? [];
   return (
     <IonPage data-testid="currency-page">
-      <AccountBar title={t.text('currency')} />
+      <AppBar looks="server" title={t.text('currency')} />
       <IonContent>
         {blocks.data && (
           <ChoiceList

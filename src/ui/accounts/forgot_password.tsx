@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, mailOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
@@ -7,6 +7,7 @@ import type { FormMap } from '../../blocs/api';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { unawaited } from '../../blocs/subjects';
 import type { WpErrors } from '../../models/errors/wp_errors';
+import { AppBar } from '../common/app_bar';
 import { LoginField } from './login_field';
 import { LoginForm } from './login_form';
 import { firstMessage, forgotEmailError, forgotStatus, resetFailedText } from './login_rules';
@@ -83,16 +84,7 @@ export function ForgotForm({ homeBloc }: { homeBloc: HomeBloc }) {
 
   return (
     <IonPage data-testid="forgot-page">
-      <IonHeader className="ion-no-border login-header">
-        <IonToolbar className="login-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => void navigator.maybePop()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle dir="auto">Forgot Password ?</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Forgot Password ?" looks="white" noBorder titleDirAuto />
       <IonContent className="login-content">
         <div className="login-form">
           <img className="login-logo" src="/lib/assets/images/zelt_logo.png" alt="logo" width={250} />

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, callOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { callOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { newAppRoot } from '../../app/app_root';
 import { useNavigator } from '../../app/navigator';
@@ -16,6 +16,7 @@ import {
   type FederatedAuth,
   type FederatedUser,
 } from '../../platform/google_sign_in';
+import { AppBar } from '../common/app_bar';
 import { ForgotForm } from './forgot_password';
 import { CategoryChoice } from './login_categories';
 import { LoginField } from './login_field';
@@ -360,17 +361,7 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
 
   return (
     <IonPage data-testid="login-page">
-      <IonHeader className="ion-no-border login-header">
-        <IonToolbar className="login-toolbar">
-          {isIos() && (
-            <IonButtons slot="start">
-              <IonButton aria-label="back" onClick={() => void navigator.maybePop()}>
-                <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>Quorvane</IonTitle>
-        </IonToolbar>
+      <AppBar title="Quorvane" looks="white" noBorder noBack={!isIos()}>
         <div className="login-tabs" role="tablist">
           {(['login', 'register'] as const).map((t) => (
             <button
@@ -385,7 +376,7 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
             </button>
           ))}
         </div>
-      </IonHeader>
+      </AppBar>
       <IonContent className="login-content">
         {tab === 'login' ? (
           <div className="login-form" role="tabpanel" aria-label="Login" data-testid="login-tab">

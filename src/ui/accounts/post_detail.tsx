@@ -1,18 +1,7 @@
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { NavBackButton, useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
 import { bloc } from '../../blocs/post_detail_bloc';
 import { unawaited } from '../../blocs/subjects';
@@ -21,6 +10,7 @@ import type { Post } from '../../models/post_model';
 import { lockPortrait } from '../../platform/orientation';
 import { shareText } from '../../platform/share';
 import { launchUrl } from '../../platform/url_launcher';
+import { AppBar } from '../common/app_bar';
 import { HtmlView } from '../common/html_view';
 import { InAppLinkPage } from '../common/in_app_link_page';
 import { LoadFailure } from '../common/load_failure';
@@ -89,14 +79,7 @@ export function PostDetail({ post }: { post: Post }) {
   const failed = !current && shown.hasError;
   return (
     <IonPage data-testid="post-detail">
-      <IonHeader className="post-header">
-        <IonToolbar className="post-toolbar">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle dir="auto">{current?.title?.rendered ?? ''}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={current?.title?.rendered ?? ''} looks="white" titleDirAuto />
       <IonContent ref={content}>
         {id === null || id === undefined ? (
           <div className="post-message">This post could not be found.</div>

@@ -22,7 +22,7 @@ import { Register } from '../../models/register_model';
 import { preferences } from '../../platform/preferences';
 import { showToast } from '../common/notices';
 import { PrimaryColorOverride } from '../primary_color_override';
-import { AccountBar } from './account_bar';
+import { AppBar } from '../common/app_bar';
 import { CustomerAddress } from './address/customer_address';
 import { getSearchResult, namesOf, noCategoriesText, offeredTerms, toggleName, updateOutcome } from './profile_rules';
 import './account.css';
@@ -218,7 +218,8 @@ export function Profile({ homeBloc }: { homeBloc: HomeBloc }) {
 
   return (
     <IonPage data-testid="profile-page">
-      <AccountBar
+      <AppBar
+        looks="server"
         title="Profile"
         end={
           edit ? (

@@ -23,7 +23,7 @@ import { blogPostPage, loginPage, orderListPage, profilePage, wishListPage } fro
 import { useAppTranslations } from './language/app_translations';
 import { LanguagePage } from './language/language_page';
 import { CurrencyPage } from './currency_page';
-import { AccountBar } from './account_bar';
+import { AppBar } from '../common/app_bar';
 import './account.css';
 
 /** How long after the menu opens it compares the store's version with the installed one. */
@@ -91,7 +91,7 @@ export function UserAccount({ options, homeBloc }: { options?: GalleryOptions; h
 
   return (
     <IonPage data-testid="account-page">
-      <AccountBar title={t.text('account')} />
+      <AppBar looks="server" title={t.text('account')} />
       <IonContent>
         <IonList className="acc-list" lines="full">
           {signedIn ? (

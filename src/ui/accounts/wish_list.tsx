@@ -15,7 +15,7 @@ import { loginPage, productPage } from '../home/routes';
 import { GridFooter, useGridPaging } from '../products/product_grid';
 import { firstImage } from '../products/product_item_logic';
 import { _parseHtmlString } from '../themes/parse_html_string';
-import { AccountBar } from './account_bar';
+import { AppBar } from '../common/app_bar';
 import './account.css';
 import './wish_list.css';
 
@@ -161,7 +161,7 @@ export function WishList({ homeBloc }: { homeBloc: HomeBloc }) {
 
   return (
     <IonPage data-testid="wishlist-page">
-      <AccountBar title="Wishlist" />
+      <AppBar looks="server" title="Wishlist" />
       <IonContent ref={content}>
         {body}
         <ChatButton homeBloc={homeBloc} />

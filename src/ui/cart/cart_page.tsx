@@ -1,24 +1,14 @@
 import { useEffect, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { NavBackButton, useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { unawaited } from '../../blocs/subjects';
 import { lockPortrait } from '../../platform/orientation';
 import type { CartContent, CartModel, CartTotals } from '../../models/cart/cart_model';
 import { AppTranslations, useAppTranslations } from '../accounts/language/app_translations';
+import { AppBar } from '../common/app_bar';
 import { NetworkImage } from '../common/network_image';
 import { _parseHtmlString } from '../themes/parse_html_string';
 import { hasFee } from '../checkout/checkout_rules';
@@ -77,14 +67,7 @@ export function CartPage({ homeBloc }: { homeBloc: HomeBloc }) {
 
   return (
     <IonPage data-testid="cart-page">
-      <IonHeader>
-        <IonToolbar color="light" className="cart-toolbar">
-          <IonButtons slot="start">
-            <NavBackButton onClick={_onBackPressed1} />
-          </IonButtons>
-          <IonTitle>{t('cart')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={t('cart')} onBack={_onBackPressed1} />
       <IonContent>
         {notice !== '' && (
           <div className="cart-notice" data-testid="cart-notice" role="alert">

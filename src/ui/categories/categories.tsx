@@ -7,7 +7,7 @@ import type { Category } from '../../models/category/category_model';
 import { devicePlatform } from '../../platform/app_info';
 import { launchUrl } from '../../platform/url_launcher';
 import { whatsappClickToChatLink } from '../../platform/whatsapp';
-import { AccountBar } from '../accounts/account_bar';
+import { AppBar } from '../common/app_bar';
 import { AppTranslations, useAppTranslations } from '../accounts/language/app_translations';
 import { ChatButton } from '../checkout/chat_button';
 import { LoadFailure } from '../common/load_failure';
@@ -65,7 +65,7 @@ export function Categories({ homeBloc }: { homeBloc: HomeBloc }) {
 
   return (
     <IonPage data-testid="categories-page">
-      <AccountBar title={AppTranslations.text('tab_categories')} />
+      <AppBar looks="server" title={AppTranslations.text('tab_categories')} />
       <IonContent className="categories-content">{body}</IonContent>
       <ChatButton homeBloc={homeBloc} openChat={forEnquaryChat} />
     </IonPage>

@@ -1,6 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { NavBackButton } from '../../app/navigator';
+import { IonContent, IonPage } from '@ionic/react';
 import { WebView } from '../../platform/web_view';
+import { AppBar } from './app_bar';
 import './in_app_link_page.css';
 
 function hostOf(url: string): string {
@@ -15,14 +15,7 @@ function hostOf(url: string): string {
 export function InAppLinkPage({ url }: { url: string }) {
   return (
     <IonPage data-testid="in-app-link-page">
-      <IonHeader>
-        <IonToolbar color="light">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle dir="auto">{hostOf(url)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={hostOf(url)} titleDirAuto />
       <IonContent scrollY={false}>
         <div className="in-app-link-frame">
           <WebView url={url} channelName="LinkPage" title={hostOf(url)} />

@@ -8,7 +8,7 @@ import { unawaited } from '../../blocs/subjects';
 import type { Filter } from '../../models/filter_model1';
 import type { FilterModel } from '../../models/filter_model';
 import { lockPortrait } from '../../platform/orientation';
-import { AccountBar } from '../accounts/account_bar';
+import { AppBar } from '../common/app_bar';
 import { LoadFailure } from '../common/load_failure';
 import { showToast } from '../common/notices';
 import { openFilterList } from '../products/filter_list';
@@ -220,7 +220,8 @@ export function FilterPicker(props: FilterPickerProps) {
 
   return (
     <IonPage data-testid="filter-page">
-      <AccountBar
+      <AppBar
+        looks="server"
         title={title}
         end={
           <IonButton aria-label="clear all" data-testid="filter-clear" onClick={clearAll}>

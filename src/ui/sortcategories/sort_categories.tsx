@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { appNavigator, useNavigator, useWillPop } from '../../app/navigator';
 import { newAppRoot } from '../../app/app_root';
 import type { HomeBloc } from '../../blocs/home_bloc';
-import { PageHeader } from '../accounts/orders/page_header';
+import { AppBar } from '../common/app_bar';
 import { productListPage } from '../home/routes';
 import './sort_categories.css';
 
@@ -38,7 +38,7 @@ export function SortCategories({ homeBloc }: { homeBloc: HomeBloc }) {
   );
   return (
     <IonPage data-testid="sort-categories">
-      <PageHeader title="Category Sort" onBack={_onBackPressed1} />
+      <AppBar title="Category Sort" onBack={_onBackPressed1} />
       <IonContent>
         <ul className="sort-categories">
           {homeBloc.sortCategoryIds.map((entry, i) => (

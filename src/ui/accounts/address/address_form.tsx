@@ -4,7 +4,7 @@ import type { HomeBloc } from '../../../blocs/home_bloc';
 import { unawaited } from '../../../blocs/subjects';
 import { lockPortrait } from '../../../platform/orientation';
 import type { Country, Customer } from '../../../models/customer_model';
-import { AccountBar } from '../account_bar';
+import { AppBar } from '../../common/app_bar';
 import { FormField } from '../../checkout/form_field';
 import { PrimaryColorOverride } from '../../primary_color_override';
 import { _parseHtmlString } from '../../themes/parse_html_string';
@@ -226,7 +226,7 @@ export function AddressFormPage(props: {
   const { customer, form } = props;
   return (
     <IonPage data-testid={props.testId}>
-      <AccountBar title={props.title} />
+      <AppBar looks="server" title={props.title} />
       <IonContent>
         {!customer ? (
           <div className="acc-center">

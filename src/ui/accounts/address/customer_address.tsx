@@ -10,7 +10,7 @@ import type { ShippingModel } from '../../../models/shipping_model';
 import { lockPortrait } from '../../../platform/orientation';
 import { showSnackBar } from '../../common/notices';
 import { addShippingAddressPage } from '../../home/routes';
-import { AccountBar } from '../account_bar';
+import { AppBar } from '../../common/app_bar';
 import { addressFailureText } from './add_address';
 import { EditAddress } from './edit_address';
 import './address.css';
@@ -99,7 +99,7 @@ export function CustomerAddress({ homeBloc }: { homeBloc: HomeBloc }) {
 
   return (
     <IonPage data-testid="address-list-page">
-      <AccountBar title="Shipping Address" onBack={() => navigator.popUntilFirst()} />
+      <AppBar looks="server" title="Shipping Address" onBack={() => navigator.popUntilFirst()} />
       <IonContent>
         {body}
         <IonFab vertical="bottom" horizontal="end" slot="fixed">

@@ -7,7 +7,7 @@ import { unawaited } from '../../../blocs/subjects';
 import type { Language } from '../../../models/blocks_model';
 import { preferences } from '../../../platform/preferences';
 import type { GalleryOptions } from '../../gallery_options';
-import { AccountBar } from '../account_bar';
+import { AppBar } from '../../common/app_bar';
 import { ChoiceList } from '../choice_list';
 import { useAppTranslations } from './app_translations';
 import { application } from './application';
@@ -44,7 +44,7 @@ export function LanguagePage({ homeBloc, options, handleOptionsChanged }: Langua
   const languages = blocks.data?.languages ?? [];
   return (
     <IonPage data-testid="language-page">
-      <AccountBar title={t.text('title_select_language')} />
+      <AppBar looks="server" title={t.text('title_select_language')} />
       <IonContent>
         {blocks.data && (
           <ChoiceList

@@ -8,7 +8,7 @@ import { bankRows } from './orders_logic';
 import { unawaited } from '../../../blocs/subjects';
 import { LoadFailure } from '../../common/load_failure';
 import { HexColor } from '../../themes/hex_color';
-import { PageHeader } from './page_header';
+import { AppBar } from '../../common/app_bar';
 import './orders.css';
 
 export const BANK_NOTE =
@@ -19,10 +19,10 @@ export function BankDetail({ homeBloc }: { homeBloc: HomeBloc }) {
   const details = useStream(homeBloc.AllBankDetail);
   return (
     <IonPage data-testid="bank-detail">
-      <PageHeader
+      <AppBar
         title="Bank Detail"
-        toolbar={{
-          className: 'bank-toolbar',
+        looks={{
+          toolbar: 'bank-toolbar',
           style: { '--background': HexColor(apiProvider.primaryColorHex) } as React.CSSProperties,
         }}
       />

@@ -7,7 +7,7 @@ import type { LineItem, Order } from '../../../models/order_model';
 import { addressLine, offersPaymentSlip } from './orders_logic';
 import { orderMoney, piecePrice } from './order_money';
 import { PaymentSlip } from './payment_slip';
-import { PageHeader } from './page_header';
+import { AppBar } from '../../common/app_bar';
 import './orders.css';
 
 /** One store order as the order list received it: addresses, payment method, lines and totals. */
@@ -24,7 +24,7 @@ export function OrderDetail({ order: given, homeBloc }: { order: Order; homeBloc
 
   return (
     <IonPage data-testid="order-detail">
-      <PageHeader title="Order Detail" />
+      <AppBar title="Order Detail" />
       <IonContent>
         <div className="od-body">
           {buildOrderDetails(order, openPaymentSlip)}

@@ -15,7 +15,7 @@ import { _parseHtmlString } from '../../themes/parse_html_string';
 import { OrderDetail } from './order_detail';
 import { orderMoney } from './order_money';
 import { awaitsOnlinePayment, Repayments } from './repayment';
-import { PageHeader } from './page_header';
+import { AppBar } from '../../common/app_bar';
 import './orders.css';
 
 export const ORDER_DATE_PATTERN = 'yyyy-MM-dd  hh:mm a';
@@ -82,7 +82,7 @@ export function OrderList({ homeBloc }: { homeBloc: HomeBloc }) {
 
   return (
     <IonPage data-testid="order-list">
-      <PageHeader title="Order list" />
+      <AppBar title="Order list" />
       <IonContent ref={content}>{body}</IonContent>
     </IonPage>
   );

@@ -13,7 +13,7 @@ import { showToast } from '../../common/notices';
 import { OrderComplete } from '../../products/order_complete';
 import { GridFooter, useGridPaging } from '../../products/product_grid';
 import { missingInquiryText } from './orders_logic';
-import { PageHeader } from './page_header';
+import { AppBar } from '../../common/app_bar';
 import './orders.css';
 
 /** How long an empty inquiry list shows its spinner before "There are no orders". */
@@ -159,7 +159,7 @@ export function OrderListInquiry({ homeBloc }: { homeBloc: HomeBloc }) {
 
   return (
     <IonPage data-testid="inquiry-list">
-      <PageHeader title="Order list">
+      <AppBar title="Order list">
         <div className="inq-tabs" role="tablist">
           {TABS.map((t) => (
             <button
@@ -174,7 +174,7 @@ export function OrderListInquiry({ homeBloc }: { homeBloc: HomeBloc }) {
             </button>
           ))}
         </div>
-      </PageHeader>
+      </AppBar>
       <IonContent ref={content}>
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -12,7 +12,7 @@ import { ORDER_PAGE_PATIENCE_MS } from '../../checkout/webview/web_view_page';
 import { showSnackBar } from '../../common/notices';
 import { OrderDetail } from './order_detail';
 import { paymentSlipUrl } from './orders_logic';
-import { PageHeader } from './page_header';
+import { AppBar } from '../../common/app_bar';
 import '../../checkout/checkout.css';
 
 /**
@@ -62,7 +62,7 @@ export function PaymentSlip({ orderid, order, homeBloc }: { orderid: string; ord
 
   return (
     <IonPage data-testid="payment-slip">
-      <PageHeader title="Payment Slip" onBack={back} />
+      <AppBar title="Payment Slip" onBack={back} />
       <IonContent scrollY={false}>
         <div className="webview-frame">
           {pageUrl !== null && (

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { NavBackButton, useNavigator } from '../../../app/navigator';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useNavigator } from '../../../app/navigator';
 import { useStream } from '../../../app/use_stream';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import { unawaited } from '../../../blocs/subjects';
 import { lockPortrait } from '../../../platform/orientation';
 import type { Customer, Ing } from '../../../models/customer_model';
+import { AppBar } from '../../common/app_bar';
 import { showSnackBar } from '../../common/notices';
 import { _parseHtmlString } from '../../themes/parse_html_string';
 import { addressFailureText } from '../../accounts/address/add_address';
@@ -229,14 +230,7 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
 
   return (
     <IonPage data-testid="billing-page">
-      <IonHeader>
-        <IonToolbar color="light">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>Billing Address</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Billing Address" />
       <IonContent>
         {!customer ? (
           <div className="chk-center">

@@ -1,20 +1,16 @@
 import { useEffect, useReducer, useState } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRadio,
   IonRadioGroup,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { NavBackButton, useNavigator, type NavigatorApi } from '../../../app/navigator';
+import { useNavigator, type NavigatorApi } from '../../../app/navigator';
 import { useStream } from '../../../app/use_stream';
 import { apiProvider } from '../../../blocs/api';
 import type { HomeBloc } from '../../../blocs/home_bloc';
@@ -23,6 +19,7 @@ import { lockPortrait } from '../../../platform/orientation';
 import type { OrderReviewModel } from '../../../models/checkout/order_review_model';
 import { gatewayKeyId, paymentGateway, type PaymentHandlers } from '../../../platform/payment_gateway';
 import { addShippingAddressPage } from '../../home/routes';
+import { AppBar } from '../../common/app_bar';
 import { showSnackBar } from '../../common/notices';
 import { _parseHtmlString } from '../../themes/parse_html_string';
 import { amountToPaise, secondWord } from '../amount';
@@ -619,14 +616,7 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
 
   return (
     <IonPage data-testid="checkout-page">
-      <IonHeader>
-        <IonToolbar color="light">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle>CHECKOUT</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="CHECKOUT" />
       <IonContent>
         {body}
         <ChatButton homeBloc={homeBloc} />

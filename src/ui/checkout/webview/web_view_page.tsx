@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { NavBackButton, useNavigator, useWillPop } from '../../../app/navigator';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useNavigator, useWillPop } from '../../../app/navigator';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import { unawaited } from '../../../blocs/subjects';
 import { lockPortrait } from '../../../platform/orientation';
 import { WebView } from '../../../platform/web_view';
 import { orderListPage } from '../../home/routes';
+import { AppBar } from '../../common/app_bar';
 import { showSnackBar } from '../../common/notices';
 import { placeOrderPageUrl, type OrderPageValues } from '../place_order_address';
 import { forgetPendingOrderPage } from '../pending_order_store';
@@ -67,14 +68,7 @@ export function WebViewPage(props: WebViewPageProps) {
 
   return (
     <IonPage data-testid="order-page">
-      <IonHeader>
-        <IonToolbar color="light">
-          <IonButtons slot="start">
-            <NavBackButton onClick={toOrderList} />
-          </IonButtons>
-          <IonTitle>Payment</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Payment" onBack={toOrderList} />
       <IonContent scrollY={false}>
         <div className="webview-frame">
           <WebView
