@@ -1,14 +1,14 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { useStream } from '../../../app/use_stream';
 import { apiProvider } from '../../../blocs/api';
 import type { HomeBloc } from '../../../blocs/home_bloc';
-import { unawaited } from '../../../blocs/subjects';
+import { unawaited, type AnyBlocSubject } from '../../../blocs/subjects';
 import type { Order } from '../../../models/order_model';
 import { lockPortrait } from '../../../platform/orientation';
 import { formatDate } from '../../common/dates';
-import { LoadFailure } from '../../common/load_failure';
+import { ListStates } from '../../common/list_states';
 import { showSnackBar } from '../../common/notices';
 import { GridFooter, useGridPaging } from '../../products/product_grid';
 import { _parseHtmlString } from '../../themes/parse_html_string';
@@ -49,42 +49,38 @@ export function OrderList({ homeBloc }: { homeBloc: HomeBloc }) {
     void navigator.push(<OrderDetail order={all[index]!} homeBloc={homeBloc} />);
   };
 
-  let body: React.ReactNode;
-  if (!orders.hasData && orders.hasError) {
-    body = (
-      <LoadFailure
-        error={orders.error}
-        onRetry={() => unawaited(homeBloc.getOrders(), 'getOrders')}
-        testId="orders-error"
-      />
-    );
-  } else if (!orders.hasData) {
-    body = (
-      <div className="orders-center">
-        <IonSpinner role="progressbar" name="crescent" aria-label="loading" />
-      </div>
-    );
-  } else if (list.length === 0) {
-    body = <div className="orders-center">There are no orders</div>;
-  } else {
-    body = (
-      <>
-        {buildList(list, openDetailPage, (o) => void repayments.makePayment(o))}
-        <GridFooter
-          hasMore={homeBloc.hasMoreOrderItems}
-          failed={paging.failed}
-          endText="No more orders!"
-          failedText="Could not load more orders. Scroll to try again."
-        />
-      </>
-    );
-  }
-
   return (
     <IonPage data-testid="order-list">
       <AppBar title="Order list" />
-      <IonContent ref={content}>{body}</IonContent>
+      <IonContent ref={content}>
+        <ListStates
+          snapshot={orders}
+          length={list.length}
+          onRetry={() => unawaited(homeBloc.getOrders(), 'getOrders')}
+          failureTestId="orders-error"
+          emptyText="There are no orders"
+          centreClass="orders-center"
+          rows={() => (
+            <>
+              {buildList(list, openDetailPage, (o) => void repayments.makePayment(o))}
+              <OrdersFooter hasMore={homeBloc.hasMoreOrderItems} failed={paging.failed} />
+            </>
+          )}
+        />
+      </IonContent>
     </IonPage>
+  );
+}
+
+/** The band under an order list: the next page loading, the list's end, or a failed page. */
+export function OrdersFooter({ hasMore, failed }: { hasMore: AnyBlocSubject<boolean>; failed: boolean }) {
+  return (
+    <GridFooter
+      hasMore={hasMore}
+      failed={failed}
+      endText="No more orders!"
+      failedText="Could not load more orders. Scroll to try again."
+    />
   );
 }
 

@@ -8,10 +8,11 @@ import { storedUserId } from '../../../blocs/stored_user';
 import { unawaited } from '../../../blocs/subjects';
 import type { MyOrderModel } from '../../../models/my_order_model';
 import { lockPortrait } from '../../../platform/orientation';
-import { LoadFailure } from '../../common/load_failure';
+import { ListStates } from '../../common/list_states';
 import { showToast } from '../../common/notices';
 import { OrderComplete } from '../../products/order_complete';
-import { GridFooter, useGridPaging } from '../../products/product_grid';
+import { useGridPaging } from '../../products/product_grid';
+import { OrdersFooter } from './order_list';
 import { missingInquiryText } from './orders_logic';
 import { AppBar } from '../../common/app_bar';
 import './orders.css';
@@ -126,37 +127,6 @@ export function OrderListInquiry({ homeBloc }: { homeBloc: HomeBloc }) {
     void navigator.showDialog(<InquiryDialog draft={draft} onOrder={() => void onOrderNow()} />);
   };
 
-  let body: React.ReactNode;
-  if (!inquiries.hasData && inquiries.hasError) {
-    body = (
-      <LoadFailure
-        error={inquiries.error}
-        onRetry={() => unawaited(homeBloc.getMyOrderList(type), 'getMyOrderList')}
-        testId="inquiries-error"
-      />
-    );
-  } else if (!inquiries.hasData || (isEmpty && !emptyShown)) {
-    body = (
-      <div className="orders-center">
-        <IonSpinner role="progressbar" name="crescent" color="dark" aria-label="loading" />
-      </div>
-    );
-  } else if (isEmpty) {
-    body = <div className="orders-center">There are no orders</div>;
-  } else {
-    body = (
-      <>
-        {buildList(list)}
-        <GridFooter
-          hasMore={homeBloc.hasMoreInquiryItems}
-          failed={paging.failed}
-          endText="No more orders!"
-          failedText="Could not load more orders. Scroll to try again."
-        />
-      </>
-    );
-  }
-
   return (
     <IonPage data-testid="inquiry-list">
       <AppBar title="Order list">
@@ -176,7 +146,22 @@ export function OrderListInquiry({ homeBloc }: { homeBloc: HomeBloc }) {
         </div>
       </AppBar>
       <IonContent ref={content}>
-        {body}
+        <ListStates
+          snapshot={inquiries}
+          length={list.length}
+          waiting={!emptyShown}
+          onRetry={() => unawaited(homeBloc.getMyOrderList(type), 'getMyOrderList')}
+          failureTestId="inquiries-error"
+          emptyText="There are no orders"
+          centreClass="orders-center"
+          spinnerColor="dark"
+          rows={() => (
+            <>
+              {buildList(list)}
+              <OrdersFooter hasMore={homeBloc.hasMoreInquiryItems} failed={paging.failed} />
+            </>
+          )}
+        />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton color="success" title="Chat" aria-label="Chat" onClick={ordernow}>
             <IonIcon icon={cart} aria-hidden="true" />

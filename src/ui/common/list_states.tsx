@@ -1,0 +1,43 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { Snapshot } from '../../app/use_stream';
+import { LoadFailure } from './load_failure';
+
+/**
+ * The body of a list page: the failure and its retry while nothing has come, a spinner while the
+ * first page loads (or the page still `waiting` on an empty list), the empty text, else the rows.
+ */
+export function ListStates({
+  snapshot,
+  length,
+  waiting = false,
+  onRetry,
+  failureTestId,
+  emptyText,
+  centreClass,
+  spinnerColor,
+  rows,
+}: {
+  snapshot: Pick<Snapshot<unknown>, 'hasData' | 'hasError' | 'error'>;
+  /** how many rows there are */
+  length: number;
+  waiting?: boolean;
+  onRetry: () => void;
+  failureTestId: string;
+  emptyText: string;
+  /** the class of the box that centres the spinner and the empty text */
+  centreClass: string;
+  spinnerColor?: string;
+  rows: () => ReactNode;
+}) {
+  if (!snapshot.hasData && snapshot.hasError)
+    return <LoadFailure error={snapshot.error} onRetry={onRetry} testId={failureTestId} />;
+  if (!snapshot.hasData || (length === 0 && waiting))
+    return (
+      <div className={centreClass}>
+        <IonSpinner role="progressbar" name="crescent" color={spinnerColor} aria-label="loading" />
+      </div>
+    );
+  if (length === 0) return <div className={centreClass}>{emptyText}</div>;
+  return <>{rows()}</>;
+}
