@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome, openProduct, productPage } from './product_helpers';
+import { openFromDrawer } from './orders_support';
+import { openHome, openProduct, productPage, topEntry } from './product_helpers';
 
 const SAREE_WITH_DETAILS = 1002;
 
@@ -81,4 +82,25 @@ test('"Forgot Password ?" reads as written in Arabic', async ({ page }) => {
   const forgot = page.getByRole('button', { name: 'Forgot Password ?' });
   await expect(forgot).toBeVisible();
   expect(await direction(forgot)).toBe('ltr');
+});
+
+test("in Arabic the app bar starts at the right and each title keeps its own text's direction", async ({ page }) => {
+  await inArabic(page);
+  await openHome(page);
+  const width = page.viewportSize()!.width;
+  for (const row of [
+    { entry: 'drawer-testimonials', title: 'Testimonials', direction: 'ltr' },
+    { entry: 'drawer-categories', title: 'الأقسام', direction: 'rtl' },
+    { entry: 'drawer-bank', title: 'Bank Detail', direction: 'ltr' },
+  ]) {
+    await openFromDrawer(page, row.entry);
+    const bar = topEntry(page).locator('ion-header');
+    const title = bar.locator('ion-title bdi');
+    await expect(title).toHaveText(row.title);
+    expect(await direction(title), row.entry).toBe(row.direction);
+    const back = bar.getByRole('button', { name: 'back' });
+    expect((await box(back)).x, row.entry).toBeGreaterThan(width / 2);
+    await back.click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  }
 });
