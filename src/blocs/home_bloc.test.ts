@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { MemoryPreferencesStore } from '../platform/preferences';
 import type { ApiProvider } from '../resources/api_provider';
-import { heldReply, startTestServer, type TestServer } from '../resources/test_server';
+import { heldReply, type TestServer } from '../resources/test_server';
 import { HomeBloc } from './home_bloc';
-import { freshClient, products, record, settle } from './test_support';
+import { products, record, settle, withScriptedServer } from './test_support';
 
 let server: TestServer;
 let api: ApiProvider;
 let store: MemoryPreferencesStore;
 let bloc: HomeBloc;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  ({ api, store } = freshClient(server.base));
+withScriptedServer((scripted, client) => {
+  server = scripted;
+  ({ api, store } = client);
   bloc = new HomeBloc(api);
   server.route('/fetch_version.php', { body: { version: '1.0.10', ios_version: '1.0.9' } });
 });

@@ -1,23 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { Post } from '../models/post_model';
 import type { ApiProvider } from '../resources/api_provider';
-import { heldReply, startTestServer, type TestServer } from '../resources/test_server';
+import { heldReply, type TestServer } from '../resources/test_server';
 import { PostDetailBloc } from './post_detail_bloc';
 import { ProductSubimgBloc } from './product_subimg_bloc';
-import { freshClient, record } from './test_support';
+import { record, withScriptedServer } from './test_support';
 
 const commentsPath = '/wp-json/wp/v2/comments';
 let server: TestServer;
 let api: ApiProvider;
 let bloc: PostDetailBloc;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  ({ api } = freshClient(server.base));
+withScriptedServer((scripted, client) => {
+  server = scripted;
+  ({ api } = client);
   bloc = new PostDetailBloc(api);
   for (const id of [57, 58])
     server.route(`/wp-json/wp/v2/posts/${id}`, { body: { id, title: { rendered: `Post ${id}` } } });

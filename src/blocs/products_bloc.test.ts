@@ -1,23 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { MemoryPreferencesStore } from '../platform/preferences';
 import type { ApiProvider } from '../resources/api_provider';
-import { heldReply, startTestServer, type TestServer } from '../resources/test_server';
+import { heldReply, type TestServer } from '../resources/test_server';
 import { FilterModel } from '../models/filter_model';
 import { ProductsBloc } from './products_bloc';
-import { freshClient, products, record } from './test_support';
+import { products, record, withScriptedServer } from './test_support';
 
 let server: TestServer;
 let api: ApiProvider;
 let store: MemoryPreferencesStore;
 let bloc: ProductsBloc;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  ({ api, store } = freshClient(server.base));
+withScriptedServer((scripted, client) => {
+  server = scripted;
+  ({ api, store } = client);
   bloc = new ProductsBloc(api);
 });
 

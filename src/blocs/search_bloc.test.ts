@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { ApiProvider } from '../resources/api_provider';
-import { heldReply, startTestServer, type TestServer } from '../resources/test_server';
+import { heldReply, type TestServer } from '../resources/test_server';
 import { SearchBloc } from './search_bloc';
-import { freshClient, products, record } from './test_support';
+import { products, record, withScriptedServer } from './test_support';
 
 const path = '/fetch_search_product.php';
 let server: TestServer;
 let api: ApiProvider;
 let bloc: SearchBloc;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  ({ api } = freshClient(server.base));
+withScriptedServer((scripted, client) => {
+  server = scripted;
+  ({ api } = client);
   bloc = new SearchBloc(api);
 });
 

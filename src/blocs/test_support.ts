@@ -1,14 +1,34 @@
 // Helpers of the bloc tests: a fresh server client over a fresh in-memory
 // preferences store, and a recorder of what a subject published.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 import { ApiProvider } from '../resources/api_provider';
 import { preferencesCookieStore } from '../resources/cookie_store';
+import { startTestServer, type TestServer } from '../resources/test_server';
 import type { AnyBlocSubject, StreamEvent } from './subjects';
 
-export function freshClient(base: string): { api: ApiProvider; store: MemoryPreferencesStore } {
+export function freshClient(base: string): Client {
   const store = new MemoryPreferencesStore();
   setPreferencesStore(store);
   return { api: new ApiProvider({ baseUrl: base, cookieStore: preferencesCookieStore(() => store) }), store };
+}
+
+type Client = { api: ApiProvider; store: MemoryPreferencesStore };
+
+/**
+ * One scripted server for the test file and, before each test, its request list emptied and a fresh
+ * client over it, handed to `each` with the server to make the test's bloc.
+ */
+export function withScriptedServer(each: (server: TestServer, client: Client) => void): void {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    each(server, freshClient(server.base));
+  });
 }
 
 /** Every event a subject publishes from now on: values as they are, errors as { error: message }. */
