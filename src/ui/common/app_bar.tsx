@@ -15,8 +15,7 @@ export type AppBarLooks =
   | 'white'
   | { readonly header?: string; readonly toolbar?: string; readonly style?: CSSProperties };
 
-export interface AppBarProps {
-  title: string;
+interface AppBarOptions {
   looks?: AppBarLooks;
   /** Without Ionic's own line and shadow under the bar. */
   noBorder?: boolean;
@@ -26,11 +25,17 @@ export interface AppBarProps {
   noBack?: boolean;
   /** The title takes its text's direction (and side) instead of the page's. */
   titleDirAuto?: boolean;
+  /** The title in the middle of the bar, balanced by a gap the size of a button at the end. */
+  centreTitle?: boolean;
   /** The page's actions at the end of the bar. */
   end?: ReactNode;
   /** What the header holds below the toolbar (tabs). */
   children?: ReactNode;
 }
+
+/** The bar holds a title, or a field of its own in the title's place (the search page's). */
+export type AppBarProps = AppBarOptions &
+  ({ title: string; field?: undefined } | { title?: undefined; field: ReactNode });
 
 function looksOf(looks: AppBarLooks): { header?: string; toolbar?: string; style?: CSSProperties } {
   switch (looks) {
@@ -54,20 +59,23 @@ function looksOf(looks: AppBarLooks): { header?: string; toolbar?: string; style
 
 /**
  * The bar at the top of a page: the back arrow (a close icon on a full-screen dialog page), the
- * title and the page's actions. The title is isolated, so an English name keeps its own direction
- * on a right-to-left page.
+ * title (or the page's field) and the page's actions. The title is isolated, so an English name
+ * keeps its own direction on a right-to-left page.
  */
 export function AppBar({
   title,
+  field,
   looks = 'light',
   noBorder = false,
   onBack,
   noBack = false,
   titleDirAuto = false,
+  centreTitle = false,
   end,
   children,
 }: AppBarProps) {
   const own = looksOf(looks);
+  const endItems = end ?? (centreTitle ? <span className="app-bar-title-balance" /> : undefined);
   const headerClass = [noBorder ? 'ion-no-border' : '', own.header ?? ''].filter((c) => c !== '').join(' ');
   return (
     <IonHeader className={headerClass === '' ? undefined : headerClass}>
@@ -77,10 +85,15 @@ export function AppBar({
             <NavBackButton onClick={onBack} />
           </IonButtons>
         )}
-        <IonTitle dir={titleDirAuto ? 'auto' : undefined}>
-          <bdi>{title}</bdi>
-        </IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
+        {field ?? (
+          <IonTitle
+            dir={titleDirAuto ? 'auto' : undefined}
+            className={centreTitle ? 'app-bar-title-centre' : undefined}
+          >
+            <bdi>{title}</bdi>
+          </IonTitle>
+        )}
+        {endItems && <IonButtons slot="end">{endItems}</IonButtons>}
       </IonToolbar>
       {children}
     </IonHeader>

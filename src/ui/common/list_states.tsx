@@ -4,7 +4,7 @@ import type { Snapshot } from '../../app/use_stream';
 import { LoadFailure } from './load_failure';
 
 /**
- * The body of a list page: the failure and its retry while nothing has come, a spinner while the
+ * The body of a list page: the failure and its retry while no row has come, a spinner while the
  * first page loads (or the page still `waiting` on an empty list), the empty text, else the rows.
  */
 export function ListStates({
@@ -13,6 +13,8 @@ export function ListStates({
   waiting = false,
   onRetry,
   failureTestId,
+  spinnerTestId,
+  emptyTestId,
   emptyText,
   centreClass,
   spinnerColor,
@@ -24,20 +26,28 @@ export function ListStates({
   waiting?: boolean;
   onRetry: () => void;
   failureTestId: string;
+  spinnerTestId?: string;
+  emptyTestId?: string;
   emptyText: string;
   /** the class of the box that centres the spinner and the empty text */
   centreClass: string;
   spinnerColor?: string;
   rows: () => ReactNode;
 }) {
-  if (!snapshot.hasData && snapshot.hasError)
+  // An empty list shows the failure too: a bloc may empty its list before it asks again.
+  if (snapshot.hasError && (!snapshot.hasData || length === 0))
     return <LoadFailure error={snapshot.error} onRetry={onRetry} testId={failureTestId} />;
   if (!snapshot.hasData || (length === 0 && waiting))
     return (
-      <div className={centreClass}>
+      <div className={centreClass} data-testid={spinnerTestId}>
         <IonSpinner role="progressbar" name="crescent" color={spinnerColor} aria-label="loading" />
       </div>
     );
-  if (length === 0) return <div className={centreClass}>{emptyText}</div>;
+  if (length === 0)
+    return (
+      <div className={centreClass} data-testid={emptyTestId}>
+        {emptyText}
+      </div>
+    );
   return <>{rows()}</>;
 }

@@ -6,7 +6,7 @@ import { ProductsBloc } from '../../blocs/products_bloc';
 import { unawaited } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
 import { lockPortrait } from '../../platform/orientation';
-import { AccountBar } from '../accounts/account_bar';
+import { AppBar } from '../common/app_bar';
 import { productPage } from '../home/routes';
 import { ProductListBody, useProductListPaging } from './product_list_body';
 import './product_list.css';
@@ -65,7 +65,7 @@ export function FilterList({ category_id: categoryId, homeBloc, key1, value }: F
 
   return (
     <IonPage data-testid="filter-list-page">
-      <AccountBar title="Products" />
+      <AppBar title="Products" looks="server" />
       <IonContent ref={content} className="product-list-content" data-testid="product-list-content">
         <ProductListBody
           productsBloc={productsBloc}

@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useNavigator, useWillPop } from '../../app/navigator';
 import type { HomeBloc } from '../../blocs/home_bloc';
+import { AppBar } from '../common/app_bar';
 import { orderCompleteRoutes } from './order_complete_routes';
 import './order_complete.css';
 
@@ -20,16 +20,7 @@ export function OrderComplete({ homeBloc }: { homeBloc: HomeBloc }) {
 
   return (
     <IonPage data-testid="order-complete">
-      <IonHeader>
-        <IonToolbar className="oc-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={goHome}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Order Completed</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Order Completed" looks={{ toolbar: 'oc-toolbar' }} onBack={goHome} />
       <IonContent>
         <div className="oc-body">
           <img

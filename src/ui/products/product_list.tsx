@@ -8,8 +8,8 @@ import { unawaited } from '../../blocs/subjects';
 import type { Category } from '../../models/category/category_model';
 import type { ProductModel } from '../../models/product_model';
 import { lockPortrait } from '../../platform/orientation';
-import { AccountBar } from '../accounts/account_bar';
 import { ChatButton } from '../checkout/chat_button';
+import { AppBar } from '../common/app_bar';
 import { safeImageUrl } from '../common/network_image_url';
 import { FilterFormcat } from '../filter_cat/filter_formcat';
 import { productPage } from '../home/routes';
@@ -80,7 +80,8 @@ export function ProductList({ homeBloc, id, name, cat_type: catType }: ProductLi
 
   return (
     <IonPage data-testid="product-list-page">
-      <AccountBar
+      <AppBar
+        looks="server"
         title={name ?? ''}
         end={
           <IonButton aria-label="filter" data-testid="list-filter" onClick={openFilter}>

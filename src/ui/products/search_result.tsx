@@ -1,12 +1,13 @@
-import { IonButtons, IonContent, IonHeader, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { newAppRoot } from '../../app/app_root';
-import { NavBackButton, useNavigator, useWillPop } from '../../app/navigator';
+import { useNavigator, useWillPop } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { SearchBloc } from '../../blocs/search_bloc';
 import { unawaited } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
+import { AppBar } from '../common/app_bar';
 import { useEmptyListMark } from '../common/empty_list_mark';
 import { LoadFailure } from '../common/load_failure';
 import { productPage } from '../home/routes';
@@ -141,11 +142,11 @@ export function SearchPage({
 
   return (
     <IonPage data-testid="search-page">
-      <IonHeader className="ion-no-border search-header">
-        <IonToolbar className="search-toolbar">
-          <IonButtons slot="start">
-            <NavBackButton onClick={onBackArrow} />
-          </IonButtons>
+      <AppBar
+        looks="white"
+        noBorder
+        onBack={onBackArrow}
+        field={
           <div className="search-field-box">
             <IonInput
               ref={field}
@@ -163,8 +164,8 @@ export function SearchPage({
               }}
             />
           </div>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent
         ref={content}
         className="search-content"

@@ -1,12 +1,12 @@
-import { IonContent, IonHeader, IonButtons, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { NavBackButton } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { unawaited } from '../../blocs/subjects';
 import type { YoutubeModel } from '../../models/youtube_model';
+import { AppBar } from '../common/app_bar';
 import { useEmptyListMark } from '../common/empty_list_mark';
-import { LoadFailure } from '../common/load_failure';
+import { ListStates } from '../common/list_states';
 import { GridFooter, GridRefresher, useGridPaging } from './product_grid';
 import { YoutubeItem } from './youtube_item';
 import '../home/home.css';
@@ -34,52 +34,9 @@ export function Youtube({ homeBloc }: { homeBloc: HomeBloc }) {
     hasMore: !(hasMore.hasData && hasMore.data === false),
   });
 
-  let body: React.ReactNode;
-  if (videos.hasError) {
-    body = <LoadFailure error={videos.error} onRetry={fetchAll} testId="videos-error" />;
-  } else if (list === undefined || (list.length === 0 && !noVideoShown)) {
-    body = (
-      <div className="home-center" data-testid="videos-spinner">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  } else if (list.length === 0) {
-    body = (
-      <div className="home-center" data-testid="videos-empty">
-        No Video
-      </div>
-    );
-  } else {
-    body = (
-      <>
-        <div className="yt-list">
-          {list.map((video, i) => (
-            <YoutubeItem key={`${i}:${video.description ?? ''}`} video={video} homeBloc={homeBloc} />
-          ))}
-        </div>
-        <GridFooter
-          hasMore={homeBloc.hasMoreYoutube}
-          failed={paging.failed}
-          endText="Thats All"
-          failedText="Could not load more videos. Scroll to try again."
-        />
-      </>
-    );
-  }
-
   return (
     <IonPage data-testid="videos-page">
-      <IonHeader className="ion-no-border yt-header">
-        <IonToolbar className="yt-toolbar">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle className="yt-title-centre">Youtube Video</IonTitle>
-          <IonButtons slot="end">
-            <span className="yt-title-balance" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Youtube Video" looks="white" noBorder centreTitle />
       <IonContent
         ref={content}
         className="home-content"
@@ -87,7 +44,33 @@ export function Youtube({ homeBloc }: { homeBloc: HomeBloc }) {
         data-videos={list === undefined ? 'none' : list.length}
       >
         <GridRefresher onReload={fetchAll} />
-        {body}
+        <ListStates
+          snapshot={videos}
+          length={list?.length ?? 0}
+          // an empty first page spins for its first 3 seconds, then says so
+          waiting={!noVideoShown}
+          onRetry={fetchAll}
+          failureTestId="videos-error"
+          spinnerTestId="videos-spinner"
+          emptyTestId="videos-empty"
+          emptyText="No Video"
+          centreClass="home-center"
+          rows={() => (
+            <>
+              <div className="yt-list">
+                {(list ?? []).map((video, i) => (
+                  <YoutubeItem key={`${i}:${video.description ?? ''}`} video={video} homeBloc={homeBloc} />
+                ))}
+              </div>
+              <GridFooter
+                hasMore={homeBloc.hasMoreYoutube}
+                failed={paging.failed}
+                endText="Thats All"
+                failedText="Could not load more videos. Scroll to try again."
+              />
+            </>
+          )}
+        />
       </IonContent>
     </IonPage>
   );
