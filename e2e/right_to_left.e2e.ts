@@ -92,6 +92,8 @@ test("in Arabic the app bar starts at the right and each title keeps its own tex
     { entry: 'drawer-testimonials', title: 'Testimonials', direction: 'ltr' },
     { entry: 'drawer-categories', title: 'الأقسام', direction: 'rtl' },
     { entry: 'drawer-bank', title: 'Bank Detail', direction: 'ltr' },
+    // a title in the middle of the bar
+    { entry: 'drawer-videos', title: 'Youtube Video', direction: 'ltr' },
   ]) {
     await openFromDrawer(page, row.entry);
     const bar = topEntry(page).locator('ion-header');
