@@ -85,7 +85,7 @@ test('a save the store refuses keeps the form open with its text and says why in
   expect(await addressPosts(page, reseller, '1')).toHaveLength(1);
 
   // Corrected, it goes through.
-  await form.getByLabel('Town / City', { exact: true }).fill('Pune');
+  await fillAddress(form, { 'Town / City': 'Pune' });
   await form.getByTestId('address-continue').click();
   await expect(page.getByTestId('add-address-page')).toHaveCount(0);
   await expect(list.getByTestId('address-card')).toHaveCount(1);

@@ -36,10 +36,10 @@ export async function addToCartFromHome(page: Page, productId: number, size: str
 
 /** Fills the billing form's missing fields; the Delhi postcode makes the lookup fill city and state. */
 export async function fillBilling(billing: Locator): Promise<void> {
-  await billing.getByLabel('Last Name').fill('Buyer');
-  await billing.getByLabel('Whatsapp Number').fill('9811122233');
-  await billing.getByLabel('House Number And Street Name').fill('12 Janpath');
-  await billing.getByLabel('Postcode ? zip').fill('110001');
+  await billing.getByLabel('Last Name').first().fill('Buyer');
+  await billing.getByLabel('Whatsapp Number').first().fill('9811122233');
+  await billing.getByLabel('House Number And Street Name').first().fill('12 Janpath');
+  await billing.getByLabel('Postcode ? zip').first().fill('110001');
 }
 
 /** The requests the store received for this buyer since `after`. */
