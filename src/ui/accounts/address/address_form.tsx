@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { SubmitButton } from '../../common/submit_button';
 import { useEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import { unawaited } from '../../../blocs/subjects';
@@ -196,19 +197,9 @@ export function AddressForm(props: {
       {field('postcode', 'Postcode ? zip', 'tel')}
       {field('city', 'Town / City')}
       {field('state', 'State')}
-      <IonButton type="submit" expand="block" className="address-continue" data-testid="address-continue">
-        {busy ? (
-          <IonSpinner
-            role="progressbar"
-            aria-label="Loading"
-            name="crescent"
-            color="light"
-            data-testid="address-spinner"
-          />
-        ) : (
-          'CONTINUE'
-        )}
-      </IonButton>
+      <SubmitButton busy={busy} className="address-continue" testId="address-continue" spinnerTestId="address-spinner">
+        CONTINUE
+      </SubmitButton>
     </form>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { SubmitButton } from '../../common/submit_button';
 import { useNavigator } from '../../../app/navigator';
 import { useStream } from '../../../app/use_stream';
 import type { HomeBloc } from '../../../blocs/home_bloc';
@@ -272,19 +273,14 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
             {field('postcode', 'Postcode ? zip', 'tel')}
             {field('city', 'Town / City')}
             {field('state', 'State')}
-            <IonButton type="submit" expand="block" className="billing-continue" data-testid="billing-continue">
-              {isLoading ? (
-                <IonSpinner
-                  role="progressbar"
-                  aria-label="Loading"
-                  name="crescent"
-                  color="light"
-                  data-testid="billing-spinner"
-                />
-              ) : (
-                'CONTINUE'
-              )}
-            </IonButton>
+            <SubmitButton
+              busy={isLoading}
+              className="billing-continue"
+              testId="billing-continue"
+              spinnerTestId="billing-spinner"
+            >
+              CONTINUE
+            </SubmitButton>
           </form>
         )}
         <ChatButton homeBloc={homeBloc} />
