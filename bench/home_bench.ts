@@ -6,6 +6,9 @@
 //   time from the splash's end until the page has settled, layout shift, and the bytes (and the
 //   JavaScript) fetched before the first card's picture was painted. Budgets: largest paint within
 //   600 ms of the splash's end; blocking time after the splash under 200 ms; layout shift under 0.05.
+//   The splash's end is the moment its 4 seconds are up (the app's "splash-end" mark), not the
+//   first frame of the home page: the work of the hand-over itself counts, and a long task that
+//   runs over that moment counts whole.
 // - scrolling to 200 products (20 pages) like a finger would: long tasks (budget: none over 50 ms)
 //   and the number of elements in the page at 20, 100 and 200 products (budget: independent of
 //   the pages loaded).
@@ -25,7 +28,10 @@ const scrollRounds = 2;
 const settleMs = 3000;
 
 interface Marks {
+  /** The first frame in which the home page is the shown page. */
   handover?: number;
+  /** When the splash's 4 seconds were up. */
+  splashEnd?: number;
   cardFrame?: number;
   longTasks: { start: number; duration: number }[];
   lcp: { start: number; size: number; tag: string }[];
@@ -33,9 +39,10 @@ interface Marks {
 }
 
 /**
- * Runs in the page before the app: marks the splash's end (the home page's first frame) and the
- * frame the first card's picture was painted in, and collects long tasks, largest-paint candidates
- * and layout shifts. Plain JavaScript text, so the page gets it exactly as written.
+ * Runs in the page before the app: marks the home page's first frame as the shown page (the top
+ * entry of the navigator; a home page built behind the splash is hidden) and the frame the first
+ * card's picture was painted in there, and collects long tasks, largest-paint candidates and
+ * layout shifts. Plain JavaScript text, so the page gets it exactly as written.
  */
 const probe = `(() => {
   const marks = { longTasks: [], lcp: [], shifts: [] };
@@ -44,15 +51,22 @@ const probe = `(() => {
   watch('longtask', (e) => marks.longTasks.push({ start: e.startTime, duration: e.duration }));
   watch('largest-contentful-paint', (e) => marks.lcp.push({ start: e.renderTime || e.startTime, size: e.size, tag: e.element ? e.element.tagName + '.' + e.element.className : '' }));
   watch('layout-shift', (e) => { if (!e.hadRecentInput) marks.shifts.push({ start: e.startTime, value: e.value }); });
-  const frame = (t) => {
-    if (marks.handover === undefined && document.querySelector('[data-testid=home-page]')) marks.handover = t;
-    if (marks.handover !== undefined && document.querySelector('[data-testid=product-card-image][data-state=loaded]')) marks.cardFrame = t;
+  // The time the frame's callbacks run (a frame's own timestamp may lie before a long task that delayed it).
+  const frame = () => {
+    const t = performance.now();
+    const shown = '[data-nav-top] [data-testid=home-page]';
+    if (marks.handover === undefined && document.querySelector(shown)) marks.handover = t;
+    if (marks.handover !== undefined && document.querySelector(shown + ' [data-testid=product-card-image][data-state=loaded]')) marks.cardFrame = t;
     if (marks.cardFrame === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;
 
-const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { __homeBench: Marks }).__homeBench);
+const readMarks = (page: Page) =>
+  page.evaluate(() => ({
+    ...(window as unknown as { __homeBench: Marks }).__homeBench,
+    splashEnd: performance.getEntriesByName('splash-end', 'mark')[0]?.startTime,
+  }));
 
 async function phone(baseURL: string) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
@@ -85,14 +99,16 @@ async function afterSplashRound(baseURL: string) {
       null,
       { timeout: 60_000 },
     );
-    const { handover } = await readMarks(page);
-    await page.waitForFunction((until) => performance.now() > until, handover! + settleMs, { timeout: 60_000 });
+    const { splashEnd } = await readMarks(page);
+    if (splashEnd === undefined) throw new Error('the app set no "splash-end" mark');
+    await page.waitForFunction((until) => performance.now() > until, splashEnd + settleMs, { timeout: 60_000 });
     const m = await readMarks(page);
-    const end = m.handover! + settleMs;
-    const after = m.lcp.filter((e) => e.start >= m.handover!);
+    const from = m.splashEnd!;
+    const end = from + settleMs;
+    const after = m.lcp.filter((e) => e.start >= from);
     const lcp = after.length > 0 ? after[after.length - 1]! : undefined;
     const blocking = m.longTasks
-      .filter((t) => t.start >= m.handover! && t.start < end)
+      .filter((t) => t.start + t.duration > from && t.start < end)
       .reduce((s, t) => s + Math.max(0, t.duration - 50), 0);
     // Plain JavaScript text: functions written here would reach the page with the loader's helpers.
     const resources = (await page.evaluate(`(() => {
@@ -109,13 +125,14 @@ async function afterSplashRound(baseURL: string) {
       };
     })()`)) as { bytes: number; jsTransfer: number; jsDecoded: number; jsFiles: number };
     return {
+      splashEnd: from,
       handover: m.handover!,
       firstPicture: m.cardFrame!,
-      lcpAfter: lcp ? lcp.start - m.handover! : NaN,
+      lcpAfter: lcp ? lcp.start - from : NaN,
       lcpTag: lcp?.tag ?? '',
       blocking,
       shift: m.shifts.reduce((s, e) => s + e.value, 0),
-      shiftAfter: m.shifts.filter((e) => e.start >= m.handover!).reduce((s, e) => s + e.value, 0),
+      shiftAfter: m.shifts.filter((e) => e.start >= from).reduce((s, e) => s + e.value, 0),
       ...resources,
     };
   } finally {
@@ -197,7 +214,7 @@ export async function runHomeBench(): Promise<void> {
       `home page after the splash: phone profile (CPU 4x slower, Lighthouse mobile network), ${homeRounds} rounds, medians`,
     );
     console.log(
-      `  splash ends at ${ms(med((x) => x.handover))}; first card picture painted at ${ms(med((x) => x.firstPicture))} from navigation (${ms(med((x) => x.firstPicture - x.handover))} after the splash)`,
+      `  splash ends at ${ms(med((x) => x.splashEnd))}; home page shown ${ms(med((x) => x.handover - x.splashEnd))} later; first card picture painted at ${ms(med((x) => x.firstPicture))} from navigation (${ms(med((x) => x.firstPicture - x.splashEnd))} after the splash's end)`,
     );
     console.log(
       `  largest contentful paint ${ms(lcp)} after the splash's end (${home[home.length - 1]!.lcpTag}) (budget ${lcpBudgetMs} ms) ${ok(lcp <= lcpBudgetMs)}`,

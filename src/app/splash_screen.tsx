@@ -65,6 +65,8 @@ export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
     requestIosPushPermission();
     // The push callbacks themselves are registered once for the app (main).
     setTimeout(() => {
+      // Where the home page's speed is measured from (npm run bench).
+      performance.mark('splash-end');
       unawaited(
         (async () => {
           await preferences.getString('language'); // the preferences store is ready
