@@ -51,7 +51,10 @@ test('the splash shows the logo and "Loading..." and after 4 s the app root is t
 
   await page.clock.runFor(3900);
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(homePage(page)).toHaveCount(0);
+  // The home page is built behind the splash from the loads it began, hidden and no entry yet.
+  await expect(homePage(page)).toBeHidden();
+  await expect(homePage(page).getByTestId('product-card').first()).toBeAttached();
+  await expect(entries(page)).toHaveCount(1);
 
   await page.clock.runFor(200);
   await expect(homePage(page)).toBeVisible();

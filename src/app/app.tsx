@@ -19,7 +19,7 @@ import { pendingOrderPage } from '../ui/checkout/pending_order_store';
 import { warmHomePictures } from '../ui/home/home_pictures';
 import { beginEarly, takeEarly } from './head_start';
 import { AlertDialogBox } from './dialog_box';
-import { appNavigator } from './navigator';
+import { appNavigator, useWhenShown } from './navigator';
 import { requestIosPushPermission } from './push_handling';
 import { startSessionHandling } from './session_handling';
 import { _launchURL, newerStoreVersion } from './store_version';
@@ -80,6 +80,29 @@ function _showVersionDialog(): void {
 
 /** The whole document follows the app root's direction, text scale and (for Arabic) font. */
 function useDocumentLooks(options: GalleryOptions, arabic: boolean) {
+  const whenShown = useWhenShown();
+  // A root built behind the splash that is never shown (a message or a link took the user
+  // elsewhere) leaves the document as it found it.
+  useEffect(() => {
+    const html = document.documentElement;
+    const before = {
+      dir: html.dir,
+      lang: html.lang,
+      fontSize: html.style.fontSize,
+      arabic: html.classList.contains('lang-ar'),
+    };
+    let shown = false;
+    void whenShown().then((s) => {
+      shown = s;
+    });
+    return () => {
+      if (shown) return;
+      html.dir = before.dir;
+      html.lang = before.lang;
+      html.style.fontSize = before.fontSize;
+      html.classList.toggle('lang-ar', before.arabic);
+    };
+  }, [whenShown]);
   useEffect(() => {
     const html = document.documentElement;
     html.dir = options.textDirection;
@@ -104,6 +127,7 @@ export function App({ homeBloc }: { homeBloc: HomeBloc }) {
   );
   const [localeDelegate, setLocaleDelegate] = useState(() => new AppTranslationsDelegate());
   const mounted = useRef(true);
+  const whenShown = useWhenShown();
 
   // A new language brings its translations and its direction together: Arabic lays the whole app
   // out right to left at once, whichever page chose it.
@@ -127,6 +151,8 @@ export function App({ homeBloc }: { homeBloc: HomeBloc }) {
         application.onLocaleChanged?.({ languageCode: 'ar', countryCode: '' });
         setOptions((o) => o.copyWith({ textDirection: 'rtl' }));
       }
+      // Built behind the splash: the version is compared (and offered) once the root is shown.
+      if (!(await whenShown()) || !mounted.current) return;
       const newer = await newerStoreVersion();
       if (newer !== null && mounted.current) _showVersionDialog();
     };
@@ -139,7 +165,7 @@ export function App({ homeBloc }: { homeBloc: HomeBloc }) {
       mounted.current = false;
       if (application.onLocaleChanged === onLocaleChange) application.onLocaleChanged = undefined;
     };
-  }, [onLocaleChange]);
+  }, [onLocaleChange, whenShown]);
 
   // Each new delegate loads the texts again.
   useEffect(() => {
@@ -169,10 +195,15 @@ export function App2(props: {
   homeBloc: HomeBloc;
   handleOptionsChanged: (o: GalleryOptions) => void;
 }) {
+  const whenShown = useWhenShown();
   useEffect(() => {
     unawaited(lockPortrait(), 'lockPortrait');
-    startSessionHandling(props.homeBloc);
-    unawaited(offerPendingOrderOnce(props.homeBloc), 'offerPendingOrder');
-  }, [props.homeBloc]);
+    const offer = async () => {
+      if (!(await whenShown())) return;
+      startSessionHandling(props.homeBloc);
+      await offerPendingOrderOnce(props.homeBloc);
+    };
+    unawaited(offer(), 'offerPendingOrder');
+  }, [props.homeBloc, whenShown]);
   return <Deals homeBloc={props.homeBloc} options={props.options} handleOptionsChanged={props.handleOptionsChanged} />;
 }

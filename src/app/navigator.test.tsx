@@ -132,6 +132,30 @@ describe('stack operations', () => {
     expect(await (await run(() => nav.maybePop())).value).toBe(false);
   });
 
+  test('a prepared root is built hidden and inert under the stack; handing over to it keeps its state', async () => {
+    const page = <Counter name="root" />;
+    await run(() => nav.prepareRoot(page));
+    const prepared = () => container.querySelector<HTMLElement>('[data-nav-prepared]');
+    expect(stack()).toEqual(['home:0']); // no entry yet
+    expect(prepared()!.textContent).toBe('root:0');
+    expect(prepared()!.style.visibility).toBe('hidden');
+    expect(prepared()!.hasAttribute('inert')).toBe(true);
+    expect(prepared()!.getAttribute('aria-hidden')).toBe('true');
+    expect(nav.canPop()).toBe(false);
+    // Built ahead: what it did while hidden is still there when it is shown.
+    await run(() => prepared()!.querySelector('button')!.click());
+    await run(() => nav.pushAndRemoveAll(page));
+    expect(stack()).toEqual(['root:1']);
+    expect(prepared()).toBeNull();
+  });
+
+  test('another root replacing the stack drops the prepared one', async () => {
+    await run(() => nav.prepareRoot(<Counter name="root" />));
+    await run(() => nav.pushAndRemoveAll(<Counter name="search" />));
+    expect(stack()).toEqual(['search:0']);
+    expect(container.textContent).not.toContain('root');
+  });
+
   test('dialogs are entries: the barrier closes them, a page can go over one, a pop closes the top', async () => {
     let d: Promise<unknown> = Promise.resolve();
     await run(() => void (d = nav.showDialog(<div>dialog</div>)));

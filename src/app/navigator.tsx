@@ -1,6 +1,7 @@
 import React, {
   Component,
   createContext,
+  startTransition,
   Suspense,
   useContext,
   useEffect,
@@ -35,9 +36,19 @@ export interface NavigatorApi {
   /** Asks the top entry's will-pop handlers first (back buttons use this); true when the entry was popped. */
   maybePop(result?: unknown): Promise<boolean>;
   popUntilFirst(): void;
-  /** The page becomes the only entry (a new root). */
+  /** The page becomes the only entry (a new root). A page prepared with `prepareRoot` is only revealed. */
   pushAndRemoveAll(page: React.ReactElement): void;
   canPop(): boolean;
+  /**
+   * Builds a page under the stack, hidden and inert, before it is shown: the first root is built
+   * behind the splash, so that the hand-over (`pushAndRemoveAll` with this same element) only
+   * reveals it. It is no entry of the stack until then. One at a time.
+   */
+  prepareRoot(page: React.ReactElement): void;
+  /** Forgets the prepared page: it will not be shown. */
+  dropPrepared(): void;
+  /** Whether the entry with this id (`useRoute().entryId`) is on the stack. */
+  isOnStack(entryId: number): boolean;
 }
 
 type WillPopHandler = () => boolean | Promise<boolean>;
@@ -121,6 +132,10 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 class NavigatorStore implements NavigatorApi {
   private entries: readonly Entry[] = [];
+  /** The page built ahead, under the stack (`prepareRoot`). */
+  private prepared: Entry | undefined;
+  /** Those waiting for a prepared page to be shown (true) or dropped (false). */
+  private readonly shownWaiters = new Map<number, ((shown: boolean) => void)[]>();
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private history: HistorySync | undefined;
@@ -134,9 +149,12 @@ class NavigatorStore implements NavigatorApi {
 
   readonly snapshot = (): readonly Entry[] => this.entries;
 
+  readonly preparedSnapshot = (): Entry | undefined => this.prepared;
+
   /** Starts a fresh stack holding only `initial` (the host calls this once when it mounts). */
   init(initial: React.ReactElement): void {
     const old = this.entries;
+    this.dropPrepared();
     this.entries = [this.makeEntry('page', initial, {}, () => {}, false)];
     for (const e of old) e.resolve(undefined);
     this.changed();
@@ -157,13 +175,35 @@ class NavigatorStore implements NavigatorApi {
 
   /** Registers a will-pop handler on the entry with this id. */
   addWillPop(entryId: number, handler: { current: WillPopHandler }): () => void {
-    const entry = this.entries.find((e) => e.id === entryId);
+    const entry =
+      this.entries.find((e) => e.id === entryId) ?? (this.prepared?.id === entryId ? this.prepared : undefined);
     entry?.willPop.add(handler);
     return () => entry?.willPop.delete(handler);
   }
 
   isTop(entryId: number): boolean {
     return this.entries[this.entries.length - 1]?.id === entryId;
+  }
+
+  isOnStack(entryId: number): boolean {
+    return this.entries.some((e) => e.id === entryId);
+  }
+
+  /** True once the entry is on the stack; false if it was a prepared page that got dropped. */
+  whenShown(entryId: number): Promise<boolean> {
+    if (this.entries.some((e) => e.id === entryId)) return Promise.resolve(true);
+    if (this.prepared?.id !== entryId) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const waiting = this.shownWaiters.get(entryId) ?? [];
+      waiting.push(resolve);
+      this.shownWaiters.set(entryId, waiting);
+    });
+  }
+
+  private settleShown(entryId: number, shown: boolean): void {
+    const waiting = this.shownWaiters.get(entryId);
+    this.shownWaiters.delete(entryId);
+    for (const w of waiting ?? []) w(shown);
   }
 
   // ---- the navigator API ----
@@ -217,13 +257,33 @@ class NavigatorStore implements NavigatorApi {
 
   pushAndRemoveAll(page: React.ReactElement): void {
     const removed = this.entries;
-    this.entries = [this.makeEntry('page', page, {}, () => {})];
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    const root = prepared?.element === page ? prepared : this.makeEntry('page', page, {}, () => {});
+    this.entries = [root];
     this.changed();
+    if (prepared && prepared !== root) this.settleShown(prepared.id, false);
+    this.settleShown(root.id, true);
     for (const e of [...removed].reverse()) e.resolve(undefined);
   }
 
   canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  prepareRoot(page: React.ReactElement): void {
+    if (this.prepared?.element === page || this.entries.some((e) => e.element === page)) return;
+    this.dropPrepared();
+    this.prepared = this.makeEntry('page', page, {}, () => {});
+    this.changed();
+  }
+
+  dropPrepared(): void {
+    const prepared = this.prepared;
+    if (!prepared) return;
+    this.prepared = undefined;
+    this.changed();
+    this.settleShown(prepared.id, false);
   }
 
   // ---- internals ----
@@ -276,6 +336,23 @@ const RouteContext = createContext<RouteInfo | undefined>(undefined);
 /** What the navigator knows of the page this component sits in (undefined outside the navigator). */
 export function useRoute(): RouteInfo | undefined {
   return useContext(RouteContext);
+}
+
+/**
+ * Resolves true when the page this component sits in is on the stack (at once for a page that is):
+ * a page built ahead behind the splash waits with what the user must see (a dialog) until it is
+ * shown, and gets false if it is dropped instead.
+ */
+export function useWhenShown(): () => Promise<boolean> {
+  const entryId = useContext(RouteContext)?.entryId;
+  return React.useCallback(() => (entryId === undefined ? Promise.resolve(true) : store.whenShown(entryId)), [entryId]);
+}
+
+/** Whether the page this component sits in is on the stack (false while it is built ahead, hidden). */
+export function useIsOnStack(): boolean {
+  const entryId = useContext(RouteContext)?.entryId;
+  const onStack = () => entryId === undefined || store.isOnStack(entryId);
+  return useSyncExternalStore(store.subscribe, onStack, onStack);
 }
 
 /** Whether the page this component sits in is the top entry of the stack (true outside the navigator). */
@@ -371,10 +448,10 @@ class EntryBoundary extends Component<{ children: React.ReactNode }, { error: un
   }
 }
 
-function useEnterAnimation(ref: React.RefObject<HTMLElement | null>, entry: Entry) {
+function useEnterAnimation(ref: React.RefObject<HTMLElement | null>, entry: Entry, onStack: boolean) {
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!entry.animate || !el || typeof el.animate !== 'function') return;
+    if (!onStack || !entry.animate || !el || typeof el.animate !== 'function') return;
     const easing = 'cubic-bezier(0.36,0.66,0.04,1)';
     const a = createAnimation().addElement(el).easing(easing);
     if (entry.kind === 'dialog') {
@@ -386,19 +463,46 @@ function useEnterAnimation(ref: React.RefObject<HTMLElement | null>, entry: Entr
     }
     void a.play().catch(() => {});
     return () => a.destroy();
-  }, [ref, entry]);
+  }, [ref, entry, onStack]);
 }
 
-function EntryView({ entry, index, shown, isTop }: { entry: Entry; index: number; shown: boolean; isTop: boolean }) {
+/**
+ * A page prepared under the stack is first drawn in a transition, which React renders in slices
+ * (the splash keeps turning); a page on the stack is drawn at once.
+ */
+function useDrawn(prepared: boolean): boolean {
+  const [drawn, setDrawn] = useState(!prepared);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn || !prepared;
+}
+
+function EntryView({
+  entry,
+  index,
+  shown,
+  isTop,
+  prepared = false,
+}: {
+  entry: Entry;
+  index: number;
+  shown: boolean;
+  isTop: boolean;
+  /** Built ahead under the stack: hidden, inert and not yet an entry of the stack. */
+  prepared?: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
-  useEnterAnimation(ref, entry);
+  useEnterAnimation(ref, entry, !prepared);
+  const drawn = useDrawn(prepared);
   const [route] = useState<RouteInfo>(() => ({
     entryId: entry.id,
     fullscreenDialog: entry.fullscreenDialog,
     isFirst: index === 0,
   }));
   const common = {
-    'data-nav-entry': entry.kind,
+    'data-nav-entry': prepared ? undefined : entry.kind,
+    'data-nav-prepared': prepared ? 'true' : undefined,
     'data-nav-top': isTop ? 'true' : undefined,
     'aria-hidden': isTop ? undefined : true,
     inert: !isTop,
@@ -434,10 +538,10 @@ function EntryView({ entry, index, shown, isTop }: { entry: Entry; index: number
       {...common}
       ref={ref}
       className="nav-page"
-      style={{ ...pageLayer, zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}
+      style={{ ...pageLayer, zIndex: prepared ? 0 : index + 1, visibility: shown ? 'visible' : 'hidden' }}
     >
       <RouteContext.Provider value={route}>
-        <EntryBoundary>{entry.element}</EntryBoundary>
+        <EntryBoundary>{drawn ? entry.element : null}</EntryBoundary>
       </RouteContext.Provider>
     </div>
   );
@@ -464,6 +568,7 @@ const barrier: React.CSSProperties = { position: 'absolute', inset: 0, backgroun
 export function NavigatorHost({ initial }: { initial: React.ReactElement }): React.JSX.Element {
   useState(() => store.init(initial));
   const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const prepared = useSyncExternalStore(store.subscribe, store.preparedSnapshot, store.preparedSnapshot);
   useEffect(() => {
     const detachHistory = store.attachHistory();
     const stopBack = hardwareBackButton.listen(() => void store.maybePop());
@@ -478,9 +583,15 @@ export function NavigatorHost({ initial }: { initial: React.ReactElement }): Rea
   });
   return (
     <div className="nav-host" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {entries.map((e, i) => (
-        <EntryView key={e.id} entry={e} index={i} shown={i >= topPage} isTop={i === entries.length - 1} />
-      ))}
+      {/* One list, so that a prepared page keeps its drawing when it becomes the root. */}
+      {[
+        ...(prepared
+          ? [<EntryView key={prepared.id} entry={prepared} index={0} shown={false} isTop={false} prepared />]
+          : []),
+        ...entries.map((e, i) => (
+          <EntryView key={e.id} entry={e} index={i} shown={i >= topPage} isTop={i === entries.length - 1} />
+        )),
+      ]}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { HomeBloc } from '../blocs/home_bloc';
 import { apiProvider } from '../blocs/api';
 import { unawaited } from '../blocs/subjects';
@@ -7,7 +7,7 @@ import { deepLinks, searchTextOfLink } from '../platform/deep_link';
 import { homeLoadsStep, startHomeLoads } from '../ui/home/home_loads';
 import { newAppRoot } from './app_root';
 import { beginEarly, dropEarly } from './head_start';
-import { appNavigator } from './navigator';
+import { appNavigator, useRoute } from './navigator';
 import { openSearchAsOnlyPage, pushMessageSeen, requestIosPushPermission } from './push_handling';
 
 /** How long the splash shows before it hands over to the app root. */
@@ -23,13 +23,16 @@ function loadAppRoot() {
  * any script runs; this page takes that element over (nothing is painted twice) and it goes with
  * the page. It reads the stored language, starts the first loads without waiting,
  * reads the launching link and, 4 s after it opened, makes the app root the only page unless a push
- * message or the link has taken the user elsewhere.
+ * message or the link has taken the user elsewhere. The app root and its home page are built behind
+ * it as soon as their file is in, from the data of the loads begun here, so the hand-over only
+ * reveals a page that is ready.
  */
 export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
   const showing = useRef(true);
   const host = useRef<HTMLDivElement>(null);
   // index.html's splash element (the app always starts from that page).
   const [boot] = useState(() => document.getElementById('boot-splash'));
+  const entryId = useRoute()?.entryId;
 
   useLayoutEffect(() => {
     if (!boot || !host.current) return;
@@ -41,6 +44,8 @@ export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
     showing.current = true;
     let handedOver = false;
     let stopWarming = () => {};
+    // The one app root the splash hands over to: built ahead, then shown.
+    const rootPage: ReactElement = newAppRoot(homeBloc);
     const appRoot = loadAppRoot();
     appRoot.catch(() => {}); // a failed load is reported when the hand-over needs it
     const apiProviderInt = async () => {
@@ -54,7 +59,11 @@ export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
       // the home page's loads at once, the rest as soon as the app root's file is in.
       beginEarly(homeLoadsStep, () => startHomeLoads(homeBloc));
       const root = await appRoot.catch(() => null);
-      if (root && showing.current) stopWarming = root.beginAppStart(homeBloc);
+      if (!root || !showing.current) return;
+      stopWarming = root.beginAppStart(homeBloc);
+      // Not once the splash has left (handed over, or a link or message opened another page).
+      const splashShown = entryId === undefined || appNavigator.isOnStack(entryId);
+      if (splashShown && !handedOver) appNavigator.prepareRoot(rootPage);
     };
     const initUniLinks = async () => {
       const link = await deepLinks.getLaunchLink();
@@ -73,7 +82,9 @@ export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
           await appRoot.catch(() => {}); // a root that could not load shows its retry
           if (!pushMessageSeen() && showing.current) {
             handedOver = true;
-            appNavigator.pushAndRemoveAll(newAppRoot(homeBloc));
+            appNavigator.pushAndRemoveAll(rootPage);
+          } else if (showing.current) {
+            appNavigator.dropPrepared(); // a message came: the splash stays
           }
         })(),
         'splash hand-over',
@@ -83,9 +94,12 @@ export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
       showing.current = false;
       stopWarming();
       // Left for another page (a message, a link): a later app root runs its own steps.
-      if (!handedOver) dropEarly();
+      if (!handedOver) {
+        dropEarly();
+        appNavigator.dropPrepared();
+      }
     };
-  }, [homeBloc]);
+  }, [homeBloc, entryId]);
 
   return <div ref={host} className="ion-page" data-testid="splash" />;
 }
