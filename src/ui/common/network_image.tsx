@@ -1,6 +1,6 @@
-import { IonSkeletonText } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { safeImageUrl } from './network_image_url';
+import { Skeleton } from './skeleton';
 import './network_image.css';
 
 export interface NetworkImageProps {
@@ -79,7 +79,7 @@ function LoadingImage(props: NetworkImageProps & { url: string | null }) {
       {load === 'loading' &&
         !failed &&
         (placeholder === 'skeleton' ? (
-          <IonSkeletonText animated className="net-img-fill" />
+          <Skeleton className="net-img-fill" />
         ) : (
           <div className="net-img-fill net-img-grey" />
         ))}

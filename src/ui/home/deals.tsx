@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { heartOutline, menuOutline, optionsOutline, personOutline, search } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { ProductsBloc } from '../../blocs/products_bloc';
 import { apiProvider } from '../../blocs/api';
@@ -41,7 +41,6 @@ export interface DealsProps {
  * exit.
  */
 export function Deals({ homeBloc, options }: DealsProps) {
-  const navigator = useNavigator();
   const content = useRef<HTMLIonContentElement>(null);
   const menu = useRef<HTMLIonMenuElement>(null);
   // The home page's own products bloc: the filter page's offered filters land on it.
@@ -118,10 +117,6 @@ export function Deals({ homeBloc, options }: DealsProps) {
     [homeBloc],
   );
 
-  const onHeart = async () => {
-    void navigator.push((await storedUserId()) !== 0 ? wishListPage(homeBloc) : loginPage(homeBloc));
-  };
-
   const onChat = () => {
     const p = profile.data;
     if (!p) return;
@@ -158,34 +153,13 @@ export function Deals({ homeBloc, options }: DealsProps) {
 
   return (
     <IonPage data-testid="home-page" data-options={options ? 'set' : undefined}>
-      <IonHeader className="ion-no-border" style={{ boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}>
-        <IonToolbar style={{ '--background': '#fff', '--color': '#000' } as React.CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="menu" data-testid="menu-button" onClick={() => void menu.current?.open()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={menuOutline} />
-            </IonButton>
-          </IonButtons>
-          <img slot="start" className="home-logo" src="/lib/assets/images/logo.png" alt="logo" />
-          <IonButtons slot="end">
-            <IonButton aria-label="fav" onClick={() => void onHeart()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={heartOutline} />
-            </IonButton>
-            <IonButton aria-label="filter" onClick={() => void navigator.push(filterPage(homeBloc, productsBloc))}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={optionsOutline} style={{ fontSize: 24 }} />
-            </IonButton>
-            <IonButton aria-label="profile" onClick={() => void navigator.push(accountPage(homeBloc, options))}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={personOutline} />
-            </IonButton>
-            {blocks.hasData ? (
-              <IonButton aria-label="search" onClick={() => void navigator.push(searchNewPage(homeBloc))}>
-                <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
-              </IonButton>
-            ) : (
-              <span className="home-search-space" style={{ width: 48, display: 'inline-block' }} />
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <HomeBar
+        homeBloc={homeBloc}
+        productsBloc={productsBloc}
+        options={options}
+        showSearch={blocks.hasData}
+        menu={menu}
+      />
       <IonContent ref={content} id={contentId} className="home-content" data-testid="home-content">
         <GridRefresher onReload={reload} />
         {body}
@@ -206,3 +180,57 @@ export function Deals({ homeBloc, options }: DealsProps) {
     </IonPage>
   );
 }
+
+/**
+ * The home page's app bar: the drawer's menu button, the logo, and the wishlist, filter, account
+ * and search buttons (the search button once the home blocks are in). Drawn again only when what it
+ * shows changes, not with each page of products.
+ */
+const HomeBar = memo(function HomeBar({
+  homeBloc,
+  productsBloc,
+  options,
+  showSearch,
+  menu,
+}: {
+  homeBloc: HomeBloc;
+  productsBloc: ProductsBloc;
+  options?: GalleryOptions;
+  showSearch: boolean;
+  menu: React.RefObject<HTMLIonMenuElement | null>;
+}) {
+  const navigator = useNavigator();
+  const onHeart = async () => {
+    void navigator.push((await storedUserId()) !== 0 ? wishListPage(homeBloc) : loginPage(homeBloc));
+  };
+  return (
+    <IonHeader className="ion-no-border" style={{ boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}>
+      <IonToolbar style={{ '--background': '#fff', '--color': '#000' } as React.CSSProperties}>
+        <IonButtons slot="start">
+          <IonButton aria-label="menu" data-testid="menu-button" onClick={() => void menu.current?.open()}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={menuOutline} />
+          </IonButton>
+        </IonButtons>
+        <img slot="start" className="home-logo" src="/lib/assets/images/logo.png" alt="logo" />
+        <IonButtons slot="end">
+          <IonButton aria-label="fav" onClick={() => void onHeart()}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={heartOutline} />
+          </IonButton>
+          <IonButton aria-label="filter" onClick={() => void navigator.push(filterPage(homeBloc, productsBloc))}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={optionsOutline} style={{ fontSize: 24 }} />
+          </IonButton>
+          <IonButton aria-label="profile" onClick={() => void navigator.push(accountPage(homeBloc, options))}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={personOutline} />
+          </IonButton>
+          {showSearch ? (
+            <IonButton aria-label="search" onClick={() => void navigator.push(searchNewPage(homeBloc))}>
+              <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
+            </IonButton>
+          ) : (
+            <span className="home-search-space" style={{ width: 48, display: 'inline-block' }} />
+          )}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});

@@ -6,12 +6,12 @@ import type { AnyBlocSubject } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
 import { useStream } from '../../app/use_stream';
 import { ProductItem } from './product_item';
-import { estimatedCardHeight, priorityCards } from './product_item_logic';
+import { cardHeight, cardName, guessedNameLines, priorityCards, type CardProduct } from './product_item_logic';
 import { isAtScrollEnd, PagingTrigger } from './product_grid_paging';
 import './product_grid.css';
 
 /** Rows drawn beyond each edge of the view, so a quick flick never shows an empty band. */
-const overscanRows = 3;
+const overscanRows = 2;
 
 /**
  * The scroll view a grid stands in: the inner scroller of the IonContent
@@ -62,10 +62,61 @@ function useOffsetInScroller(grid: React.RefObject<HTMLElement | null>, scroller
   return offset;
 }
 
-/** The grid's height from the cards' estimated heights, each under the shorter column (before it is measured). */
-function estimatedGridHeight(products: readonly ProductModel[]): number {
+/** The name's side margins in a card (product_item.css). */
+const nameMargins = 12;
+
+/**
+ * Tells a card name of one line from one of two without drawing it: the name's width in the card's
+ * text (14 px in the page's font) measured on a canvas, against the width it has in a column.
+ * Known answers are kept, so each name is measured once per font and width.
+ */
+class NameLines {
+  private context: CanvasRenderingContext2D | null | undefined;
+  private font = '';
+  /** The document's classes the font was read under (Arabic brings its own font). */
+  private fontFor: string | undefined;
+  private readonly known = new Map<string, 0 | 1 | 2>();
+
+  /** The card's text font, read again only when the document's looks change (a style read may lay out). */
+  private currentFont(): string {
+    const looks = document.documentElement.className;
+    if (looks !== this.fontFor) {
+      this.fontFor = looks;
+      const font = `14px ${getComputedStyle(document.body).fontFamily}`;
+      if (font !== this.font) this.known.clear();
+      this.font = font;
+    }
+    return this.font;
+  }
+
+  lines(product: CardProduct, columnWidth: number): 0 | 1 | 2 {
+    const name = cardName(product);
+    if (name === '') return 0;
+    const font = this.currentFont();
+    const key = `${columnWidth}|${name}`;
+    const known = this.known.get(key);
+    if (known !== undefined) return known;
+    this.context ??= document.createElement('canvas').getContext('2d');
+    if (!this.context) return guessedNameLines(product);
+    this.context.font = font;
+    const lines = this.context.measureText(name).width <= columnWidth - nameMargins ? 1 : 2;
+    // Until the page's font has loaded the canvas measures a stand-in: asked again later.
+    if (document.fonts.check(font)) this.known.set(key, lines);
+    return lines;
+  }
+}
+
+const nameLines = new NameLines();
+
+/** A card's height as it will be drawn in a column of this width. */
+function cardHeightIn(product: CardProduct, columnWidth: number): number {
+  return cardHeight(product, nameLines.lines(product, columnWidth));
+}
+
+/** The grid's height from the cards' heights, each under the shorter column (before it is measured). */
+function estimatedGridHeight(products: readonly ProductModel[], columnWidth: number): number {
   const columns = [0, 0];
-  for (const p of products) columns[columns[1]! < columns[0]! ? 1 : 0]! += estimatedCardHeight(p);
+  for (const p of products) columns[columns[1]! < columns[0]! ? 1 : 0]! += cardHeightIn(p, columnWidth);
   return Math.max(columns[0]!, columns[1]!);
 }
 
@@ -105,20 +156,38 @@ export function ProductGrid({
     return shown;
   }, []);
 
+  const virtualizerRef = useRef<{ scrollRect: { width: number } | null } | null>(null);
+  // Each column is half the scroll view wide (the view's width, known once it is observed).
+  const columnWidth = () => (virtualizerRef.current?.scrollRect?.width ?? window.innerWidth) / 2;
   // The virtualizer's functions change with its state: this component is not memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: products.length,
     getScrollElement: () => scroller,
-    estimateSize: (i) => estimatedCardHeight(list.current[i] ?? {}),
+    // The height a card will be drawn at, so that a card coming into view moves nothing.
+    estimateSize: (i) => cardHeightIn(list.current[i] ?? {}, columnWidth()),
+    // A card just drawn is not measured there and then (that would lay the page out in the middle
+    // of React's commit, once per card): its resize observation, after the browser's own layout,
+    // gives its size; until then it keeps the size it was placed with.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(el);
+      return instance.itemSizeCache.get(index) ?? instance.options.estimateSize(index);
+    },
     lanes: 2,
     overscan: overscanRows,
+    // A new range of cards is drawn in a task of its own rather than inside the scroll event, so the
+    // browser's frame (layout and paint of the new cards) and React's drawing are two short tasks,
+    // not one long one; the rows drawn beyond the view cover the frame in between.
+    useFlushSync: false,
     scrollMargin: offset,
     rangeExtractor,
     // Until the scroll view is known, the first screenful is drawn.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
+  virtualizerRef.current = virtualizer;
   // No height until the virtualiser has its scroll view: the estimate holds the place meanwhile.
   const measuredHeight = virtualizer.getTotalSize();
 
@@ -137,7 +206,7 @@ export function ProductGrid({
       data-testid="product-grid"
       data-count={products.length}
       role="list"
-      style={{ height: measuredHeight > 0 ? measuredHeight : estimatedGridHeight(products) }}
+      style={{ height: measuredHeight > 0 ? measuredHeight : estimatedGridHeight(products, columnWidth()) }}
     >
       {virtualizer.getVirtualItems().map((item) => {
         const p = products[item.index];

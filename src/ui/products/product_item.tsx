@@ -1,5 +1,4 @@
 import { memo, useReducer, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { storedUserId } from '../../blocs/stored_user';
@@ -11,6 +10,34 @@ import { NetworkImage } from '../common/network_image';
 import { loginPage } from '../home/routes';
 import { fillRegularPrice, firstImage, hasRibbon, priceLine, stockBadge } from './product_item_logic';
 import './product_item.css';
+
+/** The outline of an icon of the set (one path in a 512 x 512 box). */
+const iconPath = (icon: string) => /\bd='([^']+)'/.exec(icon)?.[1] ?? '';
+const heartPath = iconPath(heart);
+const heartOutlinePath = iconPath(heartOutline);
+
+/**
+ * The heart drawn as a plain SVG: an icon component on every card would be a custom element to
+ * start up for each card scrolled into view.
+ */
+function HeartIcon({ filled }: { filled: boolean }) {
+  return (
+    <svg className="product-card-heart-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      {filled ? (
+        <path d={heartPath} fill="currentColor" />
+      ) : (
+        <path
+          d={heartOutlinePath}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={32}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      )}
+    </svg>
+  );
+}
 
 export interface ProductItemProps {
   product: ProductModel;
@@ -119,7 +146,7 @@ export const ProductItem = memo(function ProductItem({
             });
           }}
         >
-          <IonIcon icon={wished ? heart : heartOutline} aria-hidden="true" />
+          <HeartIcon filled={wished} />
         </button>
         {hasRibbon(product) && <div className="product-card-ribbon">{product.ribbon_tag}</div>}
       </div>

@@ -48,15 +48,27 @@ export function hasRibbon(product: CardProduct): boolean {
   return typeof product.ribbon_tag === 'string' && product.ribbon_tag !== '';
 }
 
+/** The name as the card lays it out: white space collapsed, as one line of text. */
+export function cardName(product: CardProduct): string {
+  return (product.name ?? '').replace(/\s+/g, ' ').trim();
+}
+
 /**
- * A close guess of a card's height from what it shows: the 280-high picture,
- * one or two lines of name, the price row and the badge. Used to place cards
- * in the grid's two columns before they are drawn.
+ * A card's height from what it shows (product_item.css): the 280-high picture, the name's 0 to 2
+ * lines of 20 under an 8 margin, the price row (20 high under a 4 margin, when it has a text), the
+ * badge row (26) and the 8 at the bottom. The grid places cards in its two columns by it before
+ * they are drawn; with the name's lines measured it is the card's drawn height.
  */
-export function estimatedCardHeight(product: CardProduct, charsPerLine = 22): number {
-  const name = product.name ?? '';
-  const nameLines = name.length === 0 ? 1 : name.length > charsPerLine ? 2 : 1;
-  return 280 + 8 + nameLines * 20 + 24 + (stockBadge(product.stock_status) ? 26 : 0) + 8;
+export function cardHeight(product: CardProduct, nameLines: 0 | 1 | 2): number {
+  const { price, moq } = priceLine(product);
+  const prices = price !== '' || moq !== '' ? 24 : 4;
+  return 280 + 8 + nameLines * 20 + prices + (stockBadge(product.stock_status) ? 26 : 0) + 8;
+}
+
+/** A guess of the name's lines from its length, where its width cannot be measured. */
+export function guessedNameLines(product: CardProduct, charsPerLine = 22): 0 | 1 | 2 {
+  const name = cardName(product);
+  return name.length === 0 ? 0 : name.length > charsPerLine ? 2 : 1;
 }
 
 /** Cards of the first rows of a grid, whose pictures load ahead of the others. */

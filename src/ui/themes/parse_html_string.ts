@@ -1,3 +1,7 @@
+/** Texts already turned into plain text (two document parses each), up to `plainTextsKept`. */
+const plainTexts = new Map<string, string>();
+const plainTextsKept = 2000;
+
 /**
  * Plain text of a server text that holds HTML (an escaped price such as "&amp;#8377; 1,200"):
  * parsed as HTML, its body's text parsed again, and the text of that. The double pass also decodes
@@ -5,7 +9,13 @@
  */
 export function _parseHtmlString(text: string | null | undefined): string {
   if (text === null || text === undefined || text === '') return '';
+  const known = plainTexts.get(text);
+  if (known !== undefined) return known;
   const parser = new DOMParser();
   const first = parser.parseFromString(text, 'text/html').body.textContent ?? '';
-  return parser.parseFromString(first, 'text/html').documentElement.textContent ?? '';
+  const plain = parser.parseFromString(first, 'text/html').documentElement.textContent ?? '';
+  // Every card of a grid reads its prices through here, and prices repeat: the same text is parsed once.
+  if (plainTexts.size >= plainTextsKept) plainTexts.clear();
+  plainTexts.set(text, plain);
+  return plain;
 }
