@@ -217,7 +217,8 @@ export function ProductGrid({
             ref={virtualizer.measureElement}
             data-index={item.index}
             className={`product-grid-cell lane-${item.lane}`}
-            style={{ transform: `translateY(${item.start - offset}px)` }}
+            // Placed by its top, not a transform: no layer of its own to composite for each card.
+            style={{ top: item.start - offset }}
             role="listitem"
             aria-posinset={item.index + 1}
             aria-setsize={products.length}
