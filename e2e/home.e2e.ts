@@ -239,6 +239,25 @@ test.describe('wishlist heart', () => {
 });
 
 test.describe('home page events', () => {
+  test('the slider turns to its next slide 4 s after the home page shows, not while it waits behind the splash', async ({
+    page,
+  }) => {
+    const dot = (n: number) => page.getByTestId('home-slider').locator('.swiper-pagination-bullet').nth(n);
+    const active = /swiper-pagination-bullet-active/;
+    const shown = page.locator('[data-nav-top] [data-testid=home-page]');
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByText('Loading...')).toBeVisible();
+    await expect(dot(0)).toHaveClass(active); // built behind the splash
+    await stopClock(page);
+    // The splash hands over within its 4 s: found to a tenth of a second.
+    while (!(await shown.isVisible())) await page.clock.runFor(100);
+    await page.clock.runFor(3500);
+    await expect(dot(0)).toHaveClass(active);
+    await page.clock.runFor(700);
+    await expect(dot(1)).toHaveClass(active);
+  });
+
   test('pull-to-refresh waits 5 seconds, then reloads the products and the home blocks', async ({ page }) => {
     const asked = watchCatalogPages(page);
     const blocks: string[] = [];
