@@ -165,10 +165,8 @@ export const ProductItem = memo(function ProductItem({
         </span>
       </div>
       {badge && (
-        <div className="product-card-badge-row">
-          <span className={`product-card-badge ${badge.tone}`} data-testid="product-card-badge">
-            {badge.text}
-          </span>
+        <div className={`product-card-badge ${badge.tone}`} data-testid="product-card-badge">
+          {badge.text}
         </div>
       )}
     </div>
