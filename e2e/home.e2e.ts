@@ -57,6 +57,33 @@ async function pullDown(page: Page) {
 }
 
 test.describe('home page', () => {
+  for (const language of ['en', 'ar']) {
+    test(`cards stand under one another in their two columns, without gap or overlap (${language})`, async ({
+      page,
+    }) => {
+      await page.addInitScript((lang) => localStorage.setItem('CapacitorStorage.language', lang), language);
+      await openApp(page);
+      await loaded(page, 10);
+      const stacked = () =>
+        page.getByTestId('product-grid').evaluate((grid) => {
+          const cells = [...grid.querySelectorAll<HTMLElement>('[role=listitem]')];
+          const lanes = new Map<number, { top: number; bottom: number }[]>();
+          for (const c of cells) {
+            const box = c.getBoundingClientRect();
+            const lane = Math.round(box.left);
+            lanes.set(lane, [...(lanes.get(lane) ?? []), { top: box.top, bottom: box.bottom }]);
+          }
+          const gaps = [...lanes.values()].flatMap((column) =>
+            column.slice(1).map((cell, i) => Math.round(cell.top - column[i]!.bottom)),
+          );
+          return { lanes: lanes.size, gaps };
+        });
+      await expect.poll(stacked).toEqual({ lanes: 2, gaps: expect.arrayContaining([0]) });
+      const { gaps } = await stacked();
+      expect(gaps.every((g) => g === 0)).toBe(true);
+    });
+  }
+
   test('splash leads to the slider, the category strip and product cards', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
