@@ -1,18 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRange,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonRange, IonSpinner } from '@ionic/react';
 import { expand, pause, play, playSkipBack, playSkipForward, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { NavBackButton, useIsTopEntry } from '../../app/navigator';
+import { useIsTopEntry } from '../../app/navigator';
 import { unawaited } from '../../blocs/subjects';
 import { allowAllOrientations } from '../../platform/orientation';
 import {
@@ -22,6 +11,7 @@ import {
   type VideoPlayer,
   type VideoPlayerFlags,
 } from '../../platform/video_player';
+import { AppBar } from '../common/app_bar';
 import { LoadFailure } from '../common/load_failure';
 import { showSnackBar } from '../common/notices';
 import { steppedVideoIndex } from './video_steps';
@@ -227,14 +217,7 @@ export function MyHomePage({ videoId, title, videoIds }: MyHomePageProps) {
 
   return (
     <IonPage data-testid="player-page">
-      <IonHeader className="ion-no-border yt-header">
-        <IonToolbar className="yt-toolbar">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          <IonTitle dir="auto">{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={title} looks="white" noBorder titleDirAuto />
       <IonContent className="yt-player-content">
         <div className="yt-player-box">
           <div ref={host} className="yt-player-host" data-testid="player-host" />

@@ -2,20 +2,16 @@ import {
   IonAccordion,
   IonAccordionGroup,
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { basketOutline, cartOutline, chevronForward, heart, heartOutline, search, shareSocial } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { NavBackButton, useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
 import { apiProvider } from '../../blocs/api';
 import type { HomeBloc } from '../../blocs/home_bloc';
@@ -26,6 +22,7 @@ import { unawaited } from '../../blocs/subjects';
 import type { ProductModel, VariationOption } from '../../models/product_model';
 import { lockPortrait } from '../../platform/orientation';
 import { sendWhatsAppMessage } from '../../platform/whatsapp';
+import { AppBar } from '../common/app_bar';
 import { forEnquary } from '../common/for_enquary';
 import { NetworkImage } from '../common/network_image';
 import { showToast } from '../common/notices';
@@ -318,14 +315,13 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
 
   return (
     <IonPage data-testid="product-detail">
-      <IonHeader>
-        <IonToolbar className="pd-toolbar">
-          <IonButtons slot="start">
-            <NavBackButton />
-          </IonButtons>
-          {/* Server texts keep their own direction in a right-to-left page (and are cut at their end). */}
-          <IonTitle dir="auto">{product.name}</IonTitle>
-          <IonButtons slot="end">
+      {/* Server texts keep their own direction in a right-to-left page (and are cut at their end). */}
+      <AppBar
+        title={product.name ?? ''}
+        looks={{ toolbar: 'pd-toolbar' }}
+        titleDirAuto
+        end={
+          <>
             <IonButton aria-label="search" onClick={() => void navigator.push(productDetailRoutes.search(homeBloc))}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
             </IonButton>
@@ -345,9 +341,9 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
                 {badge}
               </div>
             )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className={`pd-content${cartMode ? '' : ' inquiry-mode'}`}>
         {/* Name and price */}
         <div className="pd-main-picture">
