@@ -161,6 +161,53 @@ async function signIn(page: Page, account: { email: string; id: number }) {
 // The second seeded reseller, so the wishlist of the first stays as other tests expect it.
 const bina = { email: 'reseller2@example.com', id: 8 };
 
+test('cards coming into view over several frames fill in the very boxes that held their place', async ({ page }) => {
+  await openApp(page);
+  await scrollToEnd(page);
+  await loaded(page, 20);
+  // A jump of a screen and a half, then every frame until all drawn cells hold a card: where each
+  // cell stood and whether it held its card yet.
+  const frames = await page.getByTestId('home-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = 0;
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    scroller.scrollTop = scroller.clientHeight * 1.5;
+    const seen: { index: string; top: number; left: number; height: number; card: boolean }[][] = [];
+    for (let f = 0; f < 120; f++) {
+      await new Promise(requestAnimationFrame);
+      const grid = el.querySelector<HTMLElement>('[data-testid=product-grid]')!;
+      const gridTop = grid.getBoundingClientRect().top;
+      const cells = [...grid.querySelectorAll<HTMLElement>('[role=listitem]')];
+      seen.push(
+        cells.map((c) => {
+          const box = c.getBoundingClientRect();
+          return {
+            index: c.dataset.index ?? '',
+            top: Math.round(box.top - gridTop),
+            left: Math.round(box.left),
+            height: Math.round(box.height),
+            card: c.querySelector('[data-testid=product-card]') !== null,
+          };
+        }),
+      );
+      if (f > 2 && seen.at(-1)!.every((c) => c.card)) break;
+    }
+    return seen;
+  });
+  const last = frames.at(-1)!;
+  expect(last.every((c) => c.card)).toBe(true);
+  const final = new Map(last.map((c) => [c.index, c]));
+  // Some cells stood empty for a frame or more, and no cell moved or changed size when its card came.
+  expect(frames.some((cells) => cells.some((c) => !c.card))).toBe(true);
+  for (const cells of frames) {
+    for (const c of cells) {
+      const end = final.get(c.index);
+      if (end) expect({ ...c, card: true }).toEqual(end);
+    }
+  }
+});
+
 test('back from a product page opened on page 5 of the grid lands on the same card', async ({ page }) => {
   await openApp(page);
   for (let n = 20; n <= 50; n += 10) {

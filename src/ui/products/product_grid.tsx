@@ -1,6 +1,6 @@
 import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import type { AnyBlocSubject } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
@@ -12,6 +12,15 @@ import './product_grid.css';
 
 /** Rows drawn beyond each edge of the view, so a quick flick never shows an empty band. */
 const overscanRows = 2;
+
+/**
+ * How many cards coming into the drawn range are filled in per frame. The browser's work for a
+ * frame (style, layout, paint and layers of every new card, its shimmer among them) grows with the
+ * cards it brings: at 4x slower CPU two cards in one frame may already take over 50 ms. The others
+ * stand as empty boxes of their exact size until the next frames (the rows drawn beyond the view
+ * give them those frames before they are seen).
+ */
+const cardsPerFrame = 1;
 
 /**
  * The scroll view a grid stands in: the inner scroller of the IonContent
@@ -121,12 +130,46 @@ function estimatedGridHeight(products: readonly ProductModel[], columnWidth: num
 }
 
 /**
+ * The cards of the drawn range whose contents are drawn: all of them at the grid's first drawing,
+ * then the cards coming into the range `cardsPerFrame` at a time, one frame apart (those in the view first, then the nearest),
+ * so no frame lays out and paints a whole new screenful. A card leaving the range is forgotten.
+ */
+function useFilledCards(items: readonly VirtualItem[], viewTop: number, viewHeight: number): ReadonlySet<Key> {
+  const [frame, nextFrame] = useReducer((n: number) => n + 1, 0);
+  const [last, setLast] = useState<{ items: readonly VirtualItem[]; frame: number; filled: Set<Key> } | null>(null);
+  let filled = last?.filled;
+  if (!last || last.items !== items || last.frame !== frame) {
+    const before = last?.filled;
+    if (!before) {
+      filled = new Set(items.map((i) => i.key));
+    } else {
+      const now = new Set(items.filter((i) => before.has(i.key)).map((i) => i.key));
+      const distance = (i: VirtualItem) => Math.max(0, viewTop - i.end, i.start - (viewTop + viewHeight));
+      const coming = items.filter((i) => !now.has(i.key));
+      coming.sort((a, b) => distance(a) - distance(b) || a.index - b.index);
+      for (const i of coming.slice(0, cardsPerFrame)) now.add(i.key);
+      filled = now;
+    }
+    setLast({ items, frame, filled });
+  }
+  const shown = filled!;
+  const waiting = items.some((i) => !shown.has(i.key));
+  useEffect(() => {
+    if (!waiting) return;
+    const f = requestAnimationFrame(nextFrame);
+    return () => cancelAnimationFrame(f);
+  }, [waiting, frame, items]);
+  return shown;
+}
+
+/**
  * The two-column staggered grid of product cards: each card goes under the
  * shorter column, cards keep their column as pages are appended, no gaps.
  * The grid is as tall as all its cards and scrolls with the page, but only the
  * cards in and near the view are in the document, so scrolling costs the same
  * however many pages are loaded (React draws again only when the range of
- * drawn cards changes). Cards follow one another in list order (rows
+ * drawn cards changes; cards coming into the range are filled in one per frame). Cards follow one
+ * another in list order (rows
  * of the grid, for focus and screen readers), each placed in its column.
  */
 export function ProductGrid({
@@ -188,6 +231,8 @@ export function ProductGrid({
   });
 
   virtualizerRef.current = virtualizer;
+  const items = virtualizer.getVirtualItems();
+  const filled = useFilledCards(items, virtualizer.scrollOffset ?? 0, virtualizer.scrollRect?.height ?? 0);
   // No height until the virtualiser has its scroll view: the estimate holds the place meanwhile.
   const measuredHeight = virtualizer.getTotalSize();
 
@@ -208,9 +253,10 @@ export function ProductGrid({
       role="list"
       style={{ height: measuredHeight > 0 ? measuredHeight : estimatedGridHeight(products, columnWidth()) }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const p = products[item.index];
         if (!p) return null;
+        const drawn = filled.has(item.key);
         return (
           <div
             key={item.key}
@@ -218,7 +264,8 @@ export function ProductGrid({
             data-index={item.index}
             className={`product-grid-cell lane-${item.lane}`}
             // Placed by its top, not a transform: no layer of its own to composite for each card.
-            style={{ top: item.start - offset }}
+            // A card not filled in yet holds its place at the height it is placed with.
+            style={drawn ? { top: item.start - offset } : { top: item.start - offset, height: item.size }}
             role="listitem"
             aria-posinset={item.index + 1}
             aria-setsize={products.length}
@@ -229,12 +276,14 @@ export function ProductGrid({
               if (focused.current === item.index) focused.current = null;
             }}
           >
-            <ProductItem
-              product={p}
-              onProductClick={onProductClick}
-              homeBloc={homeBloc}
-              priority={item.index < priorityCards}
-            />
+            {drawn && (
+              <ProductItem
+                product={p}
+                onProductClick={onProductClick}
+                homeBloc={homeBloc}
+                priority={item.index < priorityCards}
+              />
+            )}
           </div>
         );
       })}
