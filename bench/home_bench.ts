@@ -11,7 +11,10 @@
 //   runs over that moment counts whole.
 // - scrolling to 200 products (20 pages) like a finger would: long tasks (budget: none over 50 ms)
 //   and the number of elements in the page at 20, 100 and 200 products (budget: independent of
-//   the pages loaded).
+//   the pages loaded). It swipes with touch events (700 px up in three moves, then 50 ms), as a
+//   phone scrolls: there is no pointer over the page, so no hover hit tests between the frames.
+//   (It used to turn a mouse wheel by 700 px with the pointer over the grid; the swipes cover the
+//   same distance, each a little slower, the printed pace tells.)
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { startDevStore, type StoreHandle } from '../dev-store/server';
 import { chromiumPath, median } from './common';
@@ -144,8 +147,27 @@ const loadedCount = (page: Page) =>
   page.evaluate(() => Number(document.querySelector('[data-testid=product-grid]')?.getAttribute('data-count') ?? 0));
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
+/** How far the finger moves in one swipe, and in how many moves (one a frame or so, as the page answers). */
+const scrollStepPx = 700;
+const movesPerSwipe = 3;
+
+/**
+ * One swipe up with a finger from (x, y): touch start, moves of equal length, touch end (a phone
+ * has no pointer hovering over the page, so no hover work between the frames).
+ */
+async function swipeUp(cdp: CDPSession, x: number, y: number, distance: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let m = 1; m <= movesPerSwipe; m++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (distance * m) / movesPerSwipe }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function scrollRound(baseURL: string) {
-  const { browser, page } = await phone(baseURL);
+  const { browser, page, cdp } = await phone(baseURL);
   try {
     await page.goto('/');
     await page.waitForFunction(
@@ -156,22 +178,30 @@ async function scrollRound(baseURL: string) {
     const counts = new Map<number, number>();
     const scrollStart = await page.evaluate(() => performance.now());
     const box = (await page.getByTestId('home-content').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const swipe = () => swipeUp(cdp, box.x + box.width / 2, box.y + box.height - 40, scrollStepPx);
     const deadline = Date.now() + 300_000;
+    let steps = 0;
     let loaded = await loadedCount(page);
     while (loaded < targetProducts && Date.now() < deadline) {
       for (const n of countsAt) if (loaded >= n && !counts.has(n)) counts.set(n, await elements(page));
-      await page.mouse.wheel(0, 700);
+      await swipe();
+      steps++;
       await page.waitForTimeout(50);
       loaded = await loadedCount(page);
     }
     // The last page's cards, scrolled into view.
     for (let i = 0; i < 10; i++) {
-      await page.mouse.wheel(0, 700);
+      await swipe();
+      steps++;
       await page.waitForTimeout(50);
     }
     for (const n of countsAt) if (loaded >= n && !counts.has(n)) counts.set(n, await elements(page));
     const scrollEnd = await page.evaluate(() => performance.now());
+    const scrolled = await page.evaluate(
+      () =>
+        document.querySelector('[data-testid=home-content]')?.shadowRoot?.querySelector('.inner-scroll')?.scrollTop ??
+        0,
+    );
     const m = await readMarks(page);
     const during = m.longTasks.filter((t) => t.start >= scrollStart && t.start <= scrollEnd);
     return {
@@ -179,6 +209,9 @@ async function scrollRound(baseURL: string) {
       counts,
       longest: during.reduce((s, t) => Math.max(s, t.duration), 0),
       over: during.filter((t) => t.duration > longTaskBudgetMs).length,
+      steps,
+      stepMs: (scrollEnd - scrollStart) / steps,
+      scrolled,
     };
   } finally {
     await browser.close();
@@ -233,6 +266,9 @@ export async function runHomeBench(): Promise<void> {
     const over = scroll.reduce((s, x) => s + x.over, 0);
     console.log(`scrolling to ${targetProducts} products, CPU 4x slower, ${scrollRounds} rounds`);
     console.log(`  longest task ${ms(longest)}, ${over} over ${longTaskBudgetMs} ms ${ok(over === 0)}`);
+    console.log(
+      `  ${scroll.map((x) => `${x.steps} swipes of ${scrollStepPx} px, one every ${ms(x.stepMs)}`).join('; ')}; scrolled ${scroll.map((x) => `${x.scrolled.toFixed(0)} px`).join(', ')}`,
+    );
     const last = scroll[scroll.length - 1]!;
     console.log(
       `  elements in the page: ${countsAt.map((n) => `${last.counts.get(n) ?? '?'} at ${n}`).join(', ')} products (${last.loaded} loaded)`,

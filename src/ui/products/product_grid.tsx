@@ -131,8 +131,8 @@ function estimatedGridHeight(products: readonly ProductModel[], columnWidth: num
 
 /**
  * The cards of the drawn range whose contents are drawn: all of them at the grid's first drawing,
- * then the cards coming into the range `cardsPerFrame` at a time, one frame apart (those in the view first, then the nearest),
- * so no frame lays out and paints a whole new screenful. A card leaving the range is forgotten.
+ * then the cards coming into the range `cardsPerFrame` at a time, one frame apart (those in the view
+ * first, then the nearest), so no frame lays out and paints a whole new screenful. A card leaving the range is forgotten.
  */
 function useFilledCards(items: readonly VirtualItem[], viewTop: number, viewHeight: number): ReadonlySet<Key> {
   const [frame, nextFrame] = useReducer((n: number) => n + 1, 0);
