@@ -416,7 +416,9 @@ test.describe('a session the store ended', () => {
     await cart.getByRole('button', { name: 'more' }).click();
     await expect(dialog(page)).toContainText('Your session has ended. Please sign in again.');
     expect(await storedUserId(page)).toBe('0');
-    await dialog(page).getByRole('button', { name: 'Later' }).click();
+    // the dialog has the focus: the keyboard answers it at once
+    await expect(dialog(page).getByRole('button', { name: 'Later' })).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(dialog(page)).toHaveCount(0);
     await expect(cart.getByText('No items in cart')).toBeVisible();
     await expect(cart.getByTestId('cart-checkout')).toHaveCount(0);

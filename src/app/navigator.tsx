@@ -478,6 +478,29 @@ function useDrawn(prepared: boolean): boolean {
   return drawn || !prepared;
 }
 
+const focusableInDialog =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), ion-button:not([disabled]), ion-input, ion-checkbox, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A dialog that comes on top takes the focus (its first control, else the dialog itself), so a
+ * keyboard or a screen reader is in it at once; when it goes, the focus goes back where it was.
+ */
+function useDialogFocus(ref: React.RefObject<HTMLElement | null>, active: boolean) {
+  // Read while drawing, before the page below turns inert and loses the focus.
+  const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  useEffect(() => {
+    const box = ref.current;
+    if (!active || !box) return;
+    if (!box.contains(document.activeElement)) {
+      const first = box.querySelector<HTMLElement>(focusableInDialog);
+      (first ?? box).focus({ preventScroll: true });
+    }
+    return () => {
+      if (before?.isConnected && !box.contains(before)) before.focus({ preventScroll: true });
+    };
+  }, [ref, active, before]);
+}
+
 function EntryView({
   entry,
   index,
@@ -494,6 +517,7 @@ function EntryView({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useEnterAnimation(ref, entry, !prepared);
+  useDialogFocus(ref, entry.kind === 'dialog' && isTop && shown);
   const drawn = useDrawn(prepared);
   const [route] = useState<RouteInfo>(() => ({
     entryId: entry.id,
@@ -525,6 +549,7 @@ function EntryView({
           style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%' }}
           role="dialog"
           aria-modal="true"
+          tabIndex={-1}
         >
           <RouteContext.Provider value={route}>
             <EntryBoundary>{entry.element}</EntryBoundary>
