@@ -1,6 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openAddresses, openSignedIn, snackBar, topPage } from './account_support';
-import { addSavedAddress, addToCartFromHome, fillBilling, requestsOf, signInFreshBuyer } from './purchase_support';
+import {
+  addSavedAddress,
+  addToCartFromHome,
+  openFilledBilling,
+  requestsOf,
+  signInFreshBuyer,
+} from './purchase_support';
 import { passSplash, storeRequests, type Reseller } from './support';
 
 // The saved shipping addresses of a reseller of the test's own: the list, the add and edit forms
@@ -154,10 +160,7 @@ test('from the checkout: the add waits for the store, then the rebuilt checkout 
   const buyer = await signInFreshBuyer(page, 'addr-checkout');
   await passSplash(page);
   await addToCartFromHome(page, 1017, 'M');
-  await page.getByText('Checkout', { exact: true }).click();
-  const billing = page.getByTestId('billing-page');
-  await fillBilling(billing);
-  await expect(billing.getByLabel('State')).toHaveValue('Delhi');
+  const billing = await openFilledBilling(page);
   await billing.getByTestId('billing-continue').click();
   const checkout = topPage(page).getByTestId('checkout-page');
   await expect(checkout.getByText('SHIPPING METHOD')).toBeVisible();

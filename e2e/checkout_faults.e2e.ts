@@ -3,7 +3,7 @@ import {
   addToCartFromHome,
   checkoutUpTo,
   errorsOf,
-  fillBilling,
+  openFilledBilling,
   requestsOf,
   shownTotal,
   signInFreshBuyer,
@@ -354,10 +354,7 @@ for (const c of billingCases) {
     const buyer = await signInFreshBuyer(page, 'billing');
     await passSplash(page);
     await addToCartFromHome(page, 1017, 'S');
-    await page.getByText('Checkout', { exact: true }).click();
-    const billing = page.getByTestId('billing-page');
-    await fillBilling(billing);
-    await expect(billing.getByLabel('State')).toHaveValue('Delhi');
+    const billing = await openFilledBilling(page);
     for (const [label, value] of Object.entries(c.fill)) await billing.getByLabel(label).first().fill(value);
     if (c.press) await billing.getByTestId('billing-continue').click();
     await expect(page.getByText(c.message)).toBeVisible();

@@ -4,7 +4,7 @@ import {
   addToCartFromHome,
   checkoutUpTo,
   errorsOf,
-  fillBilling,
+  openFilledBilling,
   requestsOf,
   newestOrder,
   serverCartLines,
@@ -229,11 +229,7 @@ test('failed requests end their spinners with a message, and the order page cann
   await passSplash(page);
   await addToCartFromHome(page, 1020, 'S');
   await expect(page.getByRole('button', { name: 'less' })).toBeDisabled();
-  await page.getByText('Checkout', { exact: true }).click();
-
-  const billing = page.getByTestId('billing-page');
-  await fillBilling(billing);
-  await expect(billing.getByLabel('State')).toHaveValue('Delhi');
+  const billing = await openFilledBilling(page);
   const review = (url: URL) => url.pathname === '/api/checkout_detail.php';
   const failOnce = async () => {
     await page.route(review, (route) => route.fulfill({ status: 500, body: 'down' }), { times: 1 });

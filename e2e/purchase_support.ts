@@ -42,6 +42,17 @@ export async function fillBilling(billing: Locator): Promise<void> {
   await billing.getByLabel('Postcode ? zip').first().fill('110001');
 }
 
+/** From the cart page: opens the billing form and fills it; the postcode lookup has filled city and state. */
+export async function openFilledBilling(page: Page): Promise<Locator> {
+  await page.getByText('Checkout', { exact: true }).click();
+  const billing = page.getByTestId('billing-page');
+  await expect(billing).toBeVisible();
+  await fillBilling(billing);
+  await expect(billing.getByLabel('Town / City')).toHaveValue('New Delhi');
+  await expect(billing.getByLabel('State')).toHaveValue('Delhi');
+  return billing;
+}
+
 /** The requests the store received for this buyer since `after`. */
 export function requestsOf(page: Page, buyer: Buyer, after = 0): Promise<LoggedRequest[]> {
   return storeRequests(page.request, { after, userId: buyer.id });
@@ -110,12 +121,7 @@ export async function checkoutUpTo(
     await expect(page.getByRole('button', { name: 'less' })).toBeEnabled();
   }
 
-  await page.getByText('Checkout', { exact: true }).click();
-  const billing = page.getByTestId('billing-page');
-  await expect(billing).toBeVisible();
-  await fillBilling(billing);
-  await expect(billing.getByLabel('Town / City')).toHaveValue('New Delhi');
-  await expect(billing.getByLabel('State')).toHaveValue('Delhi');
+  const billing = await openFilledBilling(page);
   await billing.getByTestId('billing-continue').click();
 
   const checkout = page.getByTestId('checkout-page');
