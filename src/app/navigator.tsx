@@ -191,7 +191,7 @@ class NavigatorStore implements NavigatorApi {
 
   /** True once the entry is on the stack; false if it was a prepared page that got dropped. */
   whenShown(entryId: number): Promise<boolean> {
-    if (this.entries.some((e) => e.id === entryId)) return Promise.resolve(true);
+    if (this.isOnStack(entryId)) return Promise.resolve(true);
     if (this.prepared?.id !== entryId) return Promise.resolve(false);
     return new Promise((resolve) => {
       const waiting = this.shownWaiters.get(entryId) ?? [];
