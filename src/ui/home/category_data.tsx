@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import type { Category } from '../../models/category/category_model';
 import { useStream } from '../../app/use_stream';
@@ -19,7 +20,7 @@ function tenPercent(color: string): string {
  * category pictures with their names. Nothing until the home blocks arrive,
  * and nothing when the first block lacks its layout numbers.
  */
-export function CategoryData({ homeBloc }: { homeBloc: HomeBloc }) {
+export const CategoryData = memo(function CategoryData({ homeBloc }: { homeBloc: HomeBloc }) {
   const navigator = useNavigator();
   const snap = useStream(homeBloc.allBlocks);
   const layout = stripLayout(snap.data?.blocks);
@@ -67,4 +68,4 @@ export function CategoryData({ homeBloc }: { homeBloc: HomeBloc }) {
       </div>
     </div>
   );
-}
+});

@@ -16,7 +16,7 @@ import {
   starOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { apiProvider } from '../../blocs/api';
 import { unawaited } from '../../blocs/subjects';
@@ -56,7 +56,7 @@ export const drawerVersionCheckDelayMs = 2000;
  * is made anew at every opening, so the signed-in entries and the update check follow the latest
  * state.
  */
-export function HomeDrawer({
+export const HomeDrawer = memo(function HomeDrawer({
   homeBloc,
   contentId,
   dir,
@@ -106,7 +106,7 @@ export function HomeDrawer({
       {open && <MyDrawer key={opening} homeBloc={homeBloc} close={close} />}
     </IonMenu>
   );
-}
+});
 
 interface Entry {
   readonly title: string;

@@ -1,6 +1,6 @@
 import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import type { AnyBlocSubject } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
@@ -199,9 +199,12 @@ export function ProductGrid({
     return shown;
   }, []);
 
+  // The window's size stands for the scroll view's until that is observed. Read once: reading it
+  // lays out whatever changed since the last frame.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const virtualizerRef = useRef<{ scrollRect: { width: number } | null } | null>(null);
   // Each column is half the scroll view wide (the view's width, known once it is observed).
-  const columnWidth = () => (virtualizerRef.current?.scrollRect?.width ?? window.innerWidth) / 2;
+  const columnWidth = () => (virtualizerRef.current?.scrollRect?.width ?? initialRect.width) / 2;
   // The virtualizer's functions change with its state: this component is not memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -227,7 +230,7 @@ export function ProductGrid({
     scrollMargin: offset,
     rangeExtractor,
     // Until the scroll view is known, the first screenful is drawn.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect,
   });
 
   virtualizerRef.current = virtualizer;
@@ -300,7 +303,7 @@ export const pageFailedText = 'Could not load more products. Scroll to try again
  * a page failed (from `useGridPaging`; the page is asked again at the next
  * scroll).
  */
-export function GridFooter({
+export const GridFooter = memo(function GridFooter({
   hasMore,
   failed = false,
   endText = 'No more products!',
@@ -326,7 +329,7 @@ export function GridFooter({
       )}
     </div>
   );
-}
+});
 
 /** The scroll host a grid page pages in: Ionic's IonContent element. */
 export interface ScrollHost {
@@ -401,7 +404,7 @@ export const refreshPauseMs = 5000;
  * Pull-to-refresh of a grid page: the spinner turns for 5 seconds, then the
  * page's reload starts (not awaited) and the spinner goes.
  */
-export function GridRefresher({ onReload }: { onReload: () => void }) {
+export const GridRefresher = memo(function GridRefresher({ onReload }: { onReload: () => void }) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const reload = useRef(onReload);
   useEffect(() => {
@@ -427,4 +430,4 @@ export function GridRefresher({ onReload }: { onReload: () => void }) {
       <IonRefresherContent />
     </IonRefresher>
   );
-}
+});
