@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { passSplash } from './support';
+import { passSplash, stopClock } from './support';
 
 // The home grid on a bad connection and by keyboard, against the development store: a failed
 // later page, pictures that failed while offline, a failed first load, and focus order.
@@ -46,6 +46,32 @@ test('a failed later page ends its spinner with a message and is asked again at 
   await page.mouse.wheel(0, 300);
   await loaded(page, 20);
   await expect(footer.locator('ion-spinner')).toHaveCount(1);
+});
+
+test('a picture still on its way stands as a still grey box, which starts to shimmer after 200 ms', async ({
+  page,
+}) => {
+  await page.route('**/media/products/**', () => {
+    // held back: the pictures never arrive
+  });
+  await openHome(page);
+  await loaded(page, 10);
+  await stopClock(page);
+  const before = await page.getByTestId('product-card').evaluateAll((cards) => cards.map((c) => c.dataset.productId));
+  // Cards that come into view now, one frame after another (the clock moves on by frames only).
+  await page.getByTestId('home-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTo({ top: scroller.clientHeight * 2 });
+  });
+  const fresh = page
+    .locator(`[data-testid=product-card]${before.map((id) => `:not([data-product-id="${id}"])`).join('')}`)
+    .first();
+  for (let i = 0; i < 6 && (await fresh.count()) === 0; i++) await page.clock.runFor(16);
+  const placeholder = fresh.getByTestId('product-card-image').locator('.skeleton');
+  await expect(placeholder).toHaveCount(1);
+  await expect(placeholder).not.toHaveClass(/skeleton-moving/);
+  await page.clock.runFor(250);
+  await expect(placeholder).toHaveClass(/skeleton-moving/);
 });
 
 test('pictures that failed while offline load once the connection is back', async ({ page, context }) => {
