@@ -332,6 +332,76 @@ test.describe('home page events', () => {
     await expect(dot(1)).toHaveClass(active);
   });
 
+  test('the slider stands still while it is scrolled out of sight, and turns again 4 s after it is back', async ({
+    page,
+  }) => {
+    const dot = (n: number) => page.getByTestId('home-slider').locator('.swiper-pagination-bullet').nth(n);
+    const active = /swiper-pagination-bullet-active/;
+    const scrollTo = (top: number) =>
+      page.getByTestId('home-content').evaluate(async (el, to) => {
+        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTo({ top: to });
+      }, top);
+    const sliderShows = (shows: boolean) =>
+      expect
+        .poll(() =>
+          page.getByTestId('home-slider').evaluate(
+            (el) =>
+              new Promise<boolean>((done) => {
+                const seen = new IntersectionObserver(([entry]) => {
+                  seen.disconnect();
+                  done(entry!.isIntersecting);
+                });
+                seen.observe(el);
+              }),
+          ),
+        )
+        .toBe(shows);
+    await page.clock.install();
+    await openApp(page);
+    await expect(dot(0)).toHaveClass(active);
+    await stopClock(page);
+    await scrollTo(2000);
+    await sliderShows(false);
+    await page.clock.runFor(9000);
+    await expect(dot(0)).toHaveClass(active);
+    await scrollTo(0);
+    await sliderShows(true);
+    await page.clock.runFor(3800);
+    await expect(dot(0)).toHaveClass(active);
+    await page.clock.runFor(400);
+    await expect(dot(1)).toHaveClass(active);
+  });
+
+  test('a finger swipes the slider, and no listener of the slider holds up a finger scrolling the page', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const slider = page.getByTestId('home-slider');
+    const dot = (n: number) => slider.locator('.swiper-pagination-bullet').nth(n);
+    await expect(dot(0)).toHaveClass(/swiper-pagination-bullet-active/);
+    const cdp = await page.context().newCDPSession(page);
+    // Touch moves the page may cancel make the browser wait for the page before it scrolls.
+    const { result } = (await cdp.send('Runtime.evaluate', { expression: 'document' })) as {
+      result: { objectId: string };
+    };
+    const { listeners } = (await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId })) as {
+      listeners: { type: string; passive: boolean }[];
+    };
+    expect(listeners.filter((l) => /^touch(start|move)$/.test(l.type) && !l.passive)).toEqual([]);
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.x + box.width - 20);
+    for (let x = box.x + box.width - 40; x >= box.x + 40; x -= 40) {
+      await touch('touchMove', x);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', box.x + 40);
+    await expect(dot(1)).toHaveClass(/swiper-pagination-bullet-active/);
+  });
+
   test('pull-to-refresh waits 5 seconds, then reloads the products and the home blocks', async ({ page }) => {
     const asked = watchCatalogPages(page);
     const blocks: string[] = [];

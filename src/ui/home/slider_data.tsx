@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { Pagination } from 'swiper/modules';
@@ -42,13 +42,71 @@ function useSlideTimer(swiper: SwiperInstance | null, running: boolean): void {
   }, [swiper, running]);
 }
 
+/**
+ * Whether any part of the element shows in the window, followed as the page scrolls. The slider
+ * scrolled out of sight stops turning: each turn moves its slides and has the page laid out and
+ * drawn again, which nobody would see there.
+ */
+function useInView(el: HTMLElement | null | undefined): boolean {
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    if (!el) return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setInView(last.isIntersecting);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el]);
+  return inView;
+}
+
+/** What the carousel binds to its instance for its own touch handling. */
+interface SwiperTouchHandlers {
+  onTouchMove?: EventListener;
+  onDocumentTouchStart?: EventListener;
+}
+
+/**
+ * The carousel follows a finger's moves on the whole document, with a listener that may cancel
+ * them: the browser then has to wait for the page at every move of any finger before it scrolls,
+ * the product grid too. A finger that starts on the slider sends all its moves to the slider
+ * (touch moves go to the element the touch started on), so the moves are followed there; its
+ * once-only check of the first touch cancels nothing and is heard passively.
+ */
+function useTouchesOnSlider(swiper: SwiperInstance | null): void {
+  useEffect(() => {
+    const handlers = swiper as (SwiperInstance & SwiperTouchHandlers) | null;
+    const el = swiper?.el;
+    const move = handlers?.onTouchMove;
+    const first = handlers?.onDocumentTouchStart;
+    if (!swiper || !el || !move || !first) return;
+    const capture = !!swiper.params.nested;
+    document.removeEventListener('touchmove', move, { capture });
+    el.addEventListener('touchmove', move, { passive: false, capture });
+    document.removeEventListener('touchstart', first, { capture });
+    document.addEventListener('touchstart', first, { passive: true, capture });
+    return () => {
+      el.removeEventListener('touchmove', move, { capture });
+      document.removeEventListener('touchstart', first, { capture });
+      if (swiper.destroyed) return;
+      document.addEventListener('touchmove', move, { passive: false, capture });
+      document.addEventListener('touchstart', first, { passive: false, capture });
+    };
+  }, [swiper]);
+}
+
 /** The banner carousel: a skeleton until the sliders arrive, then self-turning slides with dots. */
-export function SliderData({ homeBloc }: { homeBloc: HomeBloc }) {
+export const SliderData = memo(function SliderData({ homeBloc }: { homeBloc: HomeBloc }) {
   const snap = useStream(homeBloc.AllSlider);
   const slides = snap.data?.slider ?? null;
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  // A home page built behind the splash starts turning its slides when it is shown.
-  useSlideTimer(swiper, useIsOnStack());
+  // A home page built behind the splash starts turning its slides when it is shown; a slider
+  // scrolled out of sight stands still.
+  const shown = useIsOnStack();
+  const inView = useInView(swiper?.el);
+  useSlideTimer(swiper, shown && inView);
+  useTouchesOnSlider(swiper);
   if (!snap.hasData || slides === null) {
     return (
       <div className="home-slider-card home-slider-skeleton" data-testid="slider-skeleton">
@@ -83,4 +141,4 @@ export function SliderData({ homeBloc }: { homeBloc: HomeBloc }) {
       </Swiper>
     </div>
   );
-}
+});
