@@ -74,6 +74,16 @@ test.describe('cart mode', () => {
   });
 });
 
+test('a page that has come in holds no animation of its coming in (it would keep it in a layer of its own)', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openProduct(page, READY_KURTI);
+  await expect.poll(() => topEntry(page).evaluate((el) => el.getAnimations().length)).toBe(0);
+  await expect(topEntry(page)).toHaveCSS('opacity', '1');
+  await expect(topEntry(page)).toHaveCSS('transform', 'none');
+});
+
 test('the heart adds the product to the wishlist and takes it out again', async ({ page }) => {
   const userId = await signUp(page);
   await openHome(page);

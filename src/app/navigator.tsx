@@ -461,7 +461,12 @@ function useEnterAnimation(ref: React.RefObject<HTMLElement | null>, entry: Entr
     } else {
       a.duration(280).fromTo('transform', 'translateY(40px)', 'translateY(0)').fromTo('opacity', '0.01', '1');
     }
-    void a.play().catch(() => {});
+    // Once played, the animation lets go of the page: left in place, it would keep the page in a
+    // layer of its own, animated, for as long as the page lives.
+    void a
+      .play()
+      .then(() => a.destroy())
+      .catch(() => {});
     return () => a.destroy();
   }, [ref, entry, onStack]);
 }
