@@ -265,9 +265,12 @@ export async function runHomeBench(): Promise<void> {
     const longest = Math.max(...scroll.map((x) => x.longest));
     const over = scroll.reduce((s, x) => s + x.over, 0);
     console.log(`scrolling to ${targetProducts} products, CPU 4x slower, ${scrollRounds} rounds`);
-    // The browser reports only tasks over 50 ms: none at all is "none over 50 ms".
-    const longestText = over === 0 && longest === 0 ? 'no task over 50 ms' : `longest task ${ms(longest)}`;
-    console.log(`  ${longestText}, ${over} over ${longTaskBudgetMs} ms ${ok(over === 0)}`);
+    // The browser reports only tasks over 50 ms: none reported is none over 50 ms.
+    console.log(
+      longest === 0
+        ? `  no task over ${longTaskBudgetMs} ms ${ok(true)}`
+        : `  longest task ${ms(longest)}, ${over} over ${longTaskBudgetMs} ms ${ok(over === 0)}`,
+    );
     console.log(
       `  ${scroll.map((x) => `${x.steps} swipes of ${scrollStepPx} px, one every ${ms(x.stepMs)}`).join('; ')}; scrolled ${scroll.map((x) => `${x.scrolled.toFixed(0)} px`).join(', ')}`,
     );
