@@ -45,16 +45,16 @@ describe('_parseHtmlString', () => {
     expect(_parseHtmlString(html)).toBe(text);
     expect((window as { __hit?: number }).__hit).toBeUndefined();
   });
-});
 
-test.each([['  ₹ 1,200'], ['\t\n\f 2 KG '], ['Saree – silk, 5.5 m'], ['a\r\nb'], ['x\u0000y'], ['\u00a0950']])(
-  'a text without markup reads as the two parses read it (%j)',
-  (text) => {
-    const parser = new DOMParser();
-    const first = parser.parseFromString(text, 'text/html').body.textContent ?? '';
-    expect(_parseHtmlString(text)).toBe(parser.parseFromString(first, 'text/html').documentElement.textContent);
-  },
-);
+  test.each([['  ₹ 1,200'], ['\t\n\f 2 KG '], ['Saree – silk, 5.5 m'], ['a\r\nb'], ['x\u0000y'], ['\u00a0950']])(
+    'a text without markup reads as the two parses read it (%j)',
+    (text) => {
+      const parser = new DOMParser();
+      const first = parser.parseFromString(text, 'text/html').body.textContent ?? '';
+      expect(_parseHtmlString(text)).toBe(parser.parseFromString(first, 'text/html').documentElement.textContent);
+    },
+  );
+});
 
 describe('GalleryOptions and GalleryTextScaleValue', () => {
   const scale = systemDefaultTextScale();
