@@ -40,6 +40,10 @@ const cards = (page: Page) => page.getByTestId('product-card');
 const grid = (page: Page) => page.getByTestId('product-grid');
 const loaded = (page: Page, n: number) => expect(grid(page)).toHaveAttribute('data-count', String(n));
 const toast = (page: Page) => page.getByTestId('toast').last();
+/** The slider's n-th dot, and the class of the dot of the slide shown. */
+const sliderDot = (page: Page, n: number) =>
+  page.getByTestId('home-slider').locator('.swiper-pagination-bullet').nth(n);
+const activeDot = /swiper-pagination-bullet-active/;
 
 /** A finger pulling the page down from its top. */
 async function pullDown(page: Page) {
@@ -316,27 +320,23 @@ test.describe('home page events', () => {
   test('the slider turns to its next slide 4 s after the home page shows, not while it waits behind the splash', async ({
     page,
   }) => {
-    const dot = (n: number) => page.getByTestId('home-slider').locator('.swiper-pagination-bullet').nth(n);
-    const active = /swiper-pagination-bullet-active/;
     const shown = page.locator('[data-nav-top] [data-testid=home-page]');
     await page.clock.install();
     await page.goto('/');
     await expect(page.getByText('Loading...')).toBeVisible();
-    await expect(dot(0)).toHaveClass(active); // built behind the splash
+    await expect(sliderDot(page, 0)).toHaveClass(activeDot); // built behind the splash
     await stopClock(page);
     // The splash hands over within its 4 s: found to a tenth of a second.
     while (!(await shown.isVisible())) await page.clock.runFor(100);
     await page.clock.runFor(3500);
-    await expect(dot(0)).toHaveClass(active);
+    await expect(sliderDot(page, 0)).toHaveClass(activeDot);
     await page.clock.runFor(700);
-    await expect(dot(1)).toHaveClass(active);
+    await expect(sliderDot(page, 1)).toHaveClass(activeDot);
   });
 
   test('the slider stands still while it is scrolled out of sight, and turns again 4 s after it is back', async ({
     page,
   }) => {
-    const dot = (n: number) => page.getByTestId('home-slider').locator('.swiper-pagination-bullet').nth(n);
-    const active = /swiper-pagination-bullet-active/;
     const scrollTo = (top: number) =>
       page.getByTestId('home-content').evaluate(async (el, to) => {
         const scroller = await (el as HTMLIonContentElement).getScrollElement();
@@ -357,20 +357,19 @@ test.describe('home page events', () => {
           ),
         )
         .toBe(shows);
-    await page.clock.install();
     await openApp(page);
-    await expect(dot(0)).toHaveClass(active);
+    await expect(sliderDot(page, 0)).toHaveClass(activeDot);
     await stopClock(page);
     await scrollTo(2000);
     await sliderShows(false);
     await page.clock.runFor(9000);
-    await expect(dot(0)).toHaveClass(active);
+    await expect(sliderDot(page, 0)).toHaveClass(activeDot);
     await scrollTo(0);
     await sliderShows(true);
     await page.clock.runFor(3800);
-    await expect(dot(0)).toHaveClass(active);
+    await expect(sliderDot(page, 0)).toHaveClass(activeDot);
     await page.clock.runFor(400);
-    await expect(dot(1)).toHaveClass(active);
+    await expect(sliderDot(page, 1)).toHaveClass(activeDot);
   });
 
   test('a finger swipes the slider, and no listener of the slider holds up a finger scrolling the page', async ({
@@ -378,8 +377,7 @@ test.describe('home page events', () => {
   }) => {
     await openApp(page);
     const slider = page.getByTestId('home-slider');
-    const dot = (n: number) => slider.locator('.swiper-pagination-bullet').nth(n);
-    await expect(dot(0)).toHaveClass(/swiper-pagination-bullet-active/);
+    await expect(sliderDot(page, 0)).toHaveClass(activeDot);
     const cdp = await page.context().newCDPSession(page);
     // Touch moves the page may cancel make the browser wait for the page before it scrolls.
     const { result } = (await cdp.send('Runtime.evaluate', { expression: 'document' })) as {
@@ -399,7 +397,7 @@ test.describe('home page events', () => {
       await page.waitForTimeout(16);
     }
     await touch('touchEnd', box.x + 40);
-    await expect(dot(1)).toHaveClass(/swiper-pagination-bullet-active/);
+    await expect(sliderDot(page, 1)).toHaveClass(activeDot);
   });
 
   test('pull-to-refresh waits 5 seconds, then reloads the products and the home blocks', async ({ page }) => {

@@ -6,7 +6,7 @@ import './skeleton.css';
  * pictures of a grid scrolled through come from the cache or arrive sooner: their boxes then never
  * set the page drawing a shimmer that would be taken away again a frame or two later.
  */
-export const shimmerDelayMs = 200;
+const shimmerDelayMs = 200;
 
 /** The shimmering block that stands in for content still loading (a picture, the slider). */
 export function Skeleton({ className, style }: { className?: string; style?: CSSProperties }) {

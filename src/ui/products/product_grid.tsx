@@ -168,9 +168,9 @@ function useFilledCards(items: readonly VirtualItem[], viewTop: number, viewHeig
  * The grid is as tall as all its cards and scrolls with the page, but only the
  * cards in and near the view are in the document, so scrolling costs the same
  * however many pages are loaded (React draws again only when the range of
- * drawn cards changes; cards coming into the range are filled in one per frame). Cards follow one
- * another in list order (rows
- * of the grid, for focus and screen readers), each placed in its column.
+ * drawn cards changes; cards coming into the range are filled in one per frame).
+ * Cards follow one another in list order (rows of the grid, for focus and
+ * screen readers), each placed in its column.
  */
 export function ProductGrid({
   products,
