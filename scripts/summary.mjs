@@ -24,6 +24,12 @@ if (e2e) {
   if (e2e.errors?.length) failed += e2e.errors.length;
 } else missing++;
 
+// The phone projects' sync (.ci/run) counts as one failed check when it failed.
+if (process.env.PHONE_SYNC_FAILED === '1') {
+  console.log('npm run phone:sync failed (see above)');
+  failed++;
+}
+
 if (missing) console.log(`${missing} test report(s) missing: a step before the tests failed`);
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed || missing ? 1 : 0);
