@@ -1,7 +1,7 @@
+// @vitest-environment jsdom
 // The committed Android and iOS projects against package.json and the settings phone:sync writes.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { describe, expect, test } from 'vitest';
 import { androidProperties, androidStrings, iosSettings } from './native_settings';
 import { androidOwnPlugins } from './own_plugins';
@@ -10,7 +10,6 @@ import { readPhoneSettings } from './settings';
 
 const root = resolve(import.meta.dirname, '../..');
 const text = (path: string) => readFileSync(resolve(root, path), 'utf8');
-const { DOMParser } = new JSDOM().window;
 const xml = (path: string) => new DOMParser().parseFromString(text(path), 'application/xml');
 const androidNs = 'http://schemas.android.com/apk/res/android';
 
