@@ -45,5 +45,7 @@ export default defineConfig(({ mode }) => ({
     passWithNoTests: true,
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
     testTimeout: 20000,
+    // capacitor-razorpay's "main" is a script for a page's global scope; its "module" is what the build takes
+    alias: [{ find: /^capacitor-razorpay$/, replacement: 'capacitor-razorpay/dist/esm/index.js' }],
   },
 }));

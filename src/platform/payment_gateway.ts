@@ -238,8 +238,10 @@ class NativePaymentGateway extends GatewayBase {
   protected async show(options: GatewayOptions, payment: Payment): Promise<void> {
     const { Checkout } = await import('capacitor-razorpay');
     const call = (Checkout.open as (o: Record<string, unknown>) => Promise<{ response: unknown }>)({ ...options });
-    // The plugin resolves with the payment data, rejects with the error object as JSON text, and
-    // rejects with the bare wallet name when the user picks an external wallet.
+    // The plugin resolves with the payment data and rejects with the bare wallet name when the user
+    // picks an external wallet. A failure carries the gateway's error object as JSON text: as the
+    // message on Android, as the code (with an empty message) on iOS, where a failure without data
+    // comes as "code:description".
     call.then(
       ({ response }) => {
         const r = parseJsonObject(response) ?? {};
@@ -251,11 +253,18 @@ class NativePaymentGateway extends GatewayBase {
       },
       (e: unknown) => {
         const message = e instanceof Error ? e.message : String(e);
-        const error = parseJsonObject(message);
-        if (error === null && /^[a-z0-9_]+$/i.test(message)) {
-          payment.wallet({ walletName: message });
+        const code = (e as { code?: unknown } | null)?.code;
+        const detail = message === '' && typeof code === 'string' ? code : message;
+        const error = parseJsonObject(detail);
+        const coded = /^(-?\d+):(.*)$/s.exec(detail);
+        if (error !== null) {
+          payment.error({ code: text(error.code), message: text(error.description) ?? detail });
+        } else if (coded !== null) {
+          payment.error({ code: coded[1], message: coded[2] });
+        } else if (/^[a-z0-9_]+$/i.test(detail)) {
+          payment.wallet({ walletName: detail });
         } else {
-          payment.error({ code: text(error?.code), message: text(error?.description) ?? message });
+          payment.error({ code: null, message: detail });
         }
       },
     );

@@ -30,8 +30,8 @@ export function messageOfNotification(n: PushNotificationSchema): PushMessage {
   return { data };
 }
 
-/** Capacitor push notifications (FCM on Android, APNs on iOS). */
-class CapacitorPushService implements PushService {
+/** Capacitor push notifications (FCM on Android; on iOS FCM when the app is set up for it, else APNs). */
+export class CapacitorPushService implements PushService {
   private token: Promise<string | null> | undefined;
   /** Taps seen before any listener was there are the one that launched the app. */
   private launched = false;

@@ -69,6 +69,10 @@ public class RazorpayCheckoutPlugin extends Plugin {
         try {
             JSONObject all = data != null ? data.getData() : null;
             JSONObject error = all != null ? all.optJSONObject("error") : null;
+            if (error == null && description != null && description.trim().startsWith("{")) {
+                // the SDK often gives the error object as the description's JSON text
+                error = new JSONObject(description).optJSONObject("error");
+            }
             if (error != null) return error.toString();
             return new JSONObject().put("code", code).put("description", description).toString();
         } catch (JSONException e) {
