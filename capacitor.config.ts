@@ -1,15 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { androidOwnPlugins } from './scripts/phone/own_plugins';
 
 // The phone projects' Capacitor settings. `npm run phone:sync` runs the Capacitor CLI with the phone
 // settings in the environment (README, "Phone builds"); the app id and name here are the neutral
 // defaults a build for the store replaces.
-
-/**
- * Plugins whose Android side the app holds itself (android/app/src/main/java): capacitor-razorpay's
- * own Android module is written against a Capacitor annotation that version 9 no longer has.
- */
-const androidOwnPlugins = ['capacitor-razorpay'];
 
 const dependencies = Object.keys(
   (JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies?: Record<string, string> }).dependencies ?? {},
@@ -21,7 +16,8 @@ const config: CapacitorConfig = {
   // the web build for phones (`npm run phone:sync` builds it there)
   webDir: 'dist-phone',
   android: {
-    includePlugins: dependencies.filter((name) => !androidOwnPlugins.includes(name)),
+    // the plugins the Android app holds itself are left out of its Gradle build
+    includePlugins: dependencies.filter((name) => !(name in androidOwnPlugins)),
   },
   plugins: {
     // Dark icons over the app's light pages from the first frame.
