@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => store.close());
 
 /** A raw request whose path is sent exactly as written (fetch would tidy it). */
-function raw(path: string, method = 'GET', body?: string, headers: Record<string, string> = {}) {
+function raw(path: string, method = 'GET', body?: string | Buffer, headers: Record<string, string> = {}) {
   const { port } = new URL(store.url);
   return new Promise<{ status: number; type: string; text: string }>((ok, fail) => {
     const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
@@ -56,7 +56,7 @@ describe('malformed requests get JSON errors', () => {
       form,
       400,
     ],
-    ['invalid UTF-8 in a form', '/api/login.php', 'POST', 'username=%FF%FE&password=x', form, 200],
+    ['invalid UTF-8 in a form', '/api/login.php', 'POST', 'username=%FF%FE&password=x', form, 400],
     [
       'sign-up without e-mail',
       '/api/account.php',
@@ -111,6 +111,44 @@ describe('malformed requests get JSON errors', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('content-type')).toBe('image/png');
     expect((await fetch(`${store.url}/media/products/x.png`)).status).toBe(404);
+  });
+});
+
+describe('form text is checked as UTF-8 after its escapes are decoded', () => {
+  const signUp = (n: number, name: string) =>
+    `Type=sign_with_email&Firstname=${name}&Email=utf${n}%40example.com&Phone=95000000${String(n).padStart(2, '0')}&Password=pw123456`;
+
+  test.each([
+    ['a lone high surrogate', signUp(1, '%ED%A0%80')],
+    ['a lone low surrogate', signUp(2, 'A%ED%B0%80B')],
+    ['an overlong slash', signUp(3, '%C0%AF')],
+    ['a cut sequence', signUp(4, '%E0%A4')],
+    ['bytes no UTF-8 has', signUp(5, '%FF%FE')],
+    ['a name that is not UTF-8', `${signUp(6, 'A')}&%ED%A0%80=x`],
+    ['a raw byte that is not UTF-8', Buffer.concat([Buffer.from(signUp(7, 'A')), Buffer.from([0xff])])],
+  ])('%s is refused and makes no account', async (_name, body) => {
+    const before = store.state.users.size;
+    const a = await raw('/api/account.php', 'POST', body, form);
+    expect([a.status, JSON.parse(a.text).code]).toEqual([400, 'bad_encoding']);
+    expect(store.state.users.size).toBe(before);
+  });
+
+  test('a query that is not UTF-8 is refused', async () => {
+    const a = await raw('/api/fetch_country.php?pincode=%ED%A0%80', 'POST', '', form);
+    expect([a.status, JSON.parse(a.text).code]).toEqual([400, 'bad_encoding']);
+  });
+
+  let accepted = 10;
+  test.each([
+    ['escaped Arabic and an emoji', '%D8%B9%D9%84%D9%8A+%F0%9F%98%80', 'علي 😀'],
+    ['raw UTF-8 bytes', 'Zo\u00eb', 'Zoë'],
+    ['an escaped replacement character', 'A%EF%BF%BD', 'A\uFFFD'],
+    ['a percent sign without hex digits', '50%+off', '50% off'],
+  ])('%s is kept as written', async (_name, name, kept) => {
+    const a = await raw('/api/account.php', 'POST', Buffer.from(signUp(++accepted, name)), form);
+    expect(a.status).toBe(200);
+    const id = (JSON.parse(a.text) as { id: number }).id;
+    expect(store.state.users.get(id)?.firstName).toBe(kept);
   });
 });
 

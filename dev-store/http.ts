@@ -140,11 +140,46 @@ export function drain(req: IncomingMessage, bound = 16 * BODY_LIMIT): void {
   req.resume();
 }
 
-/** A form body or a query string as a map; the first of repeated keys wins. */
-export function parseForm(text: string): Record<string, string> {
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Bytes as UTF-8 text, or undefined when they are not valid UTF-8 (a lone surrogate included). */
+export function utf8Text(bytes: Uint8Array): string | undefined {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One name or value of a form: "+" is a space and each run of %XX escapes is the UTF-8 of the
+ * text it stands for. Undefined when a run is not valid UTF-8 (so "%ED%A0%80", a lone surrogate,
+ * is refused rather than turned into U+FFFD); a "%" without two hex digits stays as it is.
+ */
+function formComponent(text: string): string | undefined {
+  let bad = false;
+  const out = text.replace(/\+/g, ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    const bytes = Uint8Array.from(run.slice(1).split('%'), (hex) => parseInt(hex, 16));
+    const decoded = utf8Text(bytes);
+    if (decoded === undefined) bad = true;
+    return decoded ?? '';
+  });
+  return bad ? undefined : out;
+}
+
+/**
+ * A form body or a query string (a leading "?" is skipped) as a map; the first of repeated keys
+ * wins. Undefined when an escaped name or value is not valid UTF-8.
+ */
+export function parseForm(text: string): Record<string, string> | undefined {
   const out: Record<string, string> = Object.create(null) as Record<string, string>;
-  for (const [k, v] of new URLSearchParams(text)) {
-    if (!(k in out)) out[k] = v;
+  for (const pair of text.replace(/^\?/, '').split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const name = formComponent(at < 0 ? pair : pair.slice(0, at));
+    const value = formComponent(at < 0 ? '' : pair.slice(at + 1));
+    if (name === undefined || value === undefined) return undefined;
+    if (!(name in out)) out[name] = value;
   }
   return out;
 }

@@ -26,6 +26,7 @@ import {
   readBody,
   sendReply,
   type Reply,
+  utf8Text,
 } from './http';
 import { mediaPicture } from './images';
 import { pageRoutes, slipPicture } from './pages';
@@ -67,6 +68,8 @@ const SECRET_FIELD = /pass|token|secret/i;
 
 /** Entries the request log keeps (the oldest go first). */
 const LOG_LIMIT = 20000;
+
+const badEncoding = (message: string) => jsonError(400, 'bad_encoding', message);
 
 let seedHash: Promise<string> | undefined;
 
@@ -226,6 +229,11 @@ async function api(
   const sub = url.pathname.slice('/api'.length);
   // Addresses in answers come from the configured origin, never from the request's Host header.
   const origin = fallback;
+  const query = parseForm(url.search);
+  if (!query) {
+    drain(req);
+    return sendReply(res, badEncoding('The address is not valid UTF-8.'));
+  }
   const cookies = parseCookies(req.headers.cookie);
   const session = checkSession(state, cookies.get(SESSION_COOKIE));
   const ctx: Ctx = {
@@ -233,7 +241,7 @@ async function api(
     req,
     method,
     path: sub,
-    query: parseForm(url.search),
+    query,
     form: {},
     body: Buffer.alloc(0),
     origin,
@@ -306,9 +314,10 @@ async function readForm(ctx: Ctx, multipartOk: boolean): Promise<void> {
   if (body.length === 0) return;
   const type = mediaType(ctx.req);
   if (type === 'application/x-www-form-urlencoded') {
-    const text = body.toString('utf8');
-    if (text.includes('\uFFFD')) throw new HttpError(jsonError(400, 'bad_encoding', 'The form is not valid UTF-8.'));
-    ctx.form = parseForm(text);
+    const text = utf8Text(body);
+    const form = text === undefined ? undefined : parseForm(text);
+    if (!form) throw new HttpError(badEncoding('The form is not valid UTF-8.'));
+    ctx.form = form;
     return;
   }
   if (multipartOk && type === 'multipart/form-data') return;
