@@ -274,10 +274,18 @@ export const accountRoutes: Record<string, Handler> = {
     return json({ id: findByEmail(ctx.state, email)?.id ?? 0 });
   },
 
-  '/forgot_password.php': (ctx) => {
+  '/forgot_password.php': async (ctx) => {
     const email = (ctx.form.email ?? '').trim();
     if (email === '') return json(wpError('invalid_email_forgot', 'Please enter your e-mail address.'), 400);
     const user = findByEmail(ctx.state, email);
+    const account = user ? `user ${user.id}` : email.toLowerCase();
+    const attempt = await startLoginTry(ctx.state, account, ctx.req.socket.remoteAddress ?? '', 'reset');
+    if (attempt.refused) {
+      const minutes = LOGIN_WINDOW_MS / 60000;
+      return json(
+        wpError('too_many_attempts', `Too many password reset requests. Please wait ${minutes} minutes and try again.`),
+      );
+    }
     if (!user) return json(wpError('invalid_email_forgot', 'No account uses this e-mail address.'));
     ctx.state.passwordResets.push({ email: user.email, time: new Date(ctx.state.now()).toISOString() });
     return json({

@@ -1,6 +1,8 @@
 // Password sign-ins are slowed per account and per client once they keep failing: a few tries are
 // free, then each try waits a little longer than the one before, and past a limit the store
 // refuses to check the password at all until the window has passed. Guessing is not free.
+// Password reset requests keep the same limits in counts of their own (each request counts, as
+// each one sends an e-mail), so a flood of resets neither fills an inbox nor locks the sign-in.
 import type { StoreState } from './state';
 
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
@@ -53,14 +55,22 @@ export interface LoginTry {
   settle(succeeded: boolean): void;
 }
 
+/** What is tried: a password sign-in, or a password reset request. */
+export type TryKind = 'login' | 'reset';
+
 /**
  * Starts a password try for an account (its user id, or the name tried when no account has it)
  * from a client (its address). A try counts as failed from the start, so tries sent side by side
  * do not all pass as the first; the wait runs before the password is checked.
  */
-export async function startLoginTry(state: StoreState, account: string, client: string): Promise<LoginTry> {
-  const byAccount = current(state, `account:${account}`);
-  const byClient = current(state, `client:${client}`);
+export async function startLoginTry(
+  state: StoreState,
+  account: string,
+  client: string,
+  kind: TryKind = 'login',
+): Promise<LoginTry> {
+  const byAccount = current(state, `${kind} account:${account}`);
+  const byClient = current(state, `${kind} client:${client}`);
   const refused = byAccount.count >= ACCOUNT_LIMITS.refuseAt || byClient.count >= CLIENT_LIMITS.refuseAt;
   const wait = Math.max(waitFor(byAccount.count, ACCOUNT_LIMITS), waitFor(byClient.count, CLIENT_LIMITS));
   byAccount.count++;

@@ -134,10 +134,37 @@ describe('sign-in guessing', () => {
     expect(answers.filter((a) => JSON.stringify(a).includes('too_many_attempts'))).toHaveLength(2);
   });
 
-  test('one client guessing many accounts is slowed too', async () => {
+  const tryReset = (c: StoreClient, email: string) =>
+    c.post('/forgot_password.php', { email }).then((a) => JSON.parse(a.text) as Record<string, unknown>);
+
+  test.each([
+    ['sign-ins', (c: StoreClient, i: number) => tryLogin(c, `nobody-${i}@example.com`, 'x')],
+    ['password resets', (c: StoreClient, i: number) => tryReset(c, `nobody-${i}@example.com`)],
+  ])('one client trying many accounts is slowed too: %s', async (_kind, attempt) => {
     const c = fresh();
-    for (let i = 0; i < CLIENT_LIMITS.free + 2; i++) await tryLogin(c, `nobody-${i}@example.com`, 'x');
+    for (let i = 0; i < CLIENT_LIMITS.free + 2; i++) await attempt(c, i);
     expect(waits).toEqual([waitFor(CLIENT_LIMITS.free, CLIENT_LIMITS), waitFor(CLIENT_LIMITS.free + 1, CLIENT_LIMITS)]);
+  });
+
+  test("password resets of one account are slowed, then refused, and lock none of the account's sign-ins", async () => {
+    const account = await newAccount();
+    const c = fresh();
+    const sent = store.state.passwordResets.length;
+    const codes: unknown[] = [];
+    for (let i = 0; i < 30; i++) codes.push(((await tryReset(c, account.email)).data as { code: string }[])[0]!.code);
+    const allowed = ACCOUNT_LIMITS.refuseAt;
+    expect(codes).toEqual([
+      ...Array<string>(allowed).fill('valid_email_forgot'),
+      ...Array<string>(30 - allowed).fill('too_many_attempts'),
+    ]);
+    expect(waits).toEqual([250, 500, 1000, 2000, 4000, 4000, 4000]);
+    expect(store.state.passwordResets.length - sent).toBe(allowed);
+
+    waits = [];
+    expect(await tryLogin(c, account.email, account.password)).toMatchObject({ success: true, id: account.id });
+    expect(waits).toEqual([]);
+    clock += LOGIN_WINDOW_MS;
+    expect(await tryReset(c, account.email)).toMatchObject({ success: true });
   });
 });
 
