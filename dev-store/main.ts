@@ -4,6 +4,7 @@
 // (default data/ in the project; DATA_DIR= keeps it in memory only); FRESH=1
 // starts from the seed and replaces the kept state.
 import { join, resolve } from 'node:path';
+import { originList } from './origin_guard';
 import { startDevStore } from './server';
 
 const dataDir = process.env.DATA_DIR ?? resolve(import.meta.dirname, '..', 'data');
@@ -17,6 +18,7 @@ const store = await startDevStore({
   quiet: process.env.QUIET === '1',
   version: process.env.STORE_VERSION,
   origin: process.env.PUBLIC_ORIGIN || undefined,
+  appOrigins: process.env.APP_ORIGINS === undefined ? undefined : originList(process.env.APP_ORIGINS),
   sessionIdleMs: idleMinutes > 0 ? idleMinutes * 60_000 : undefined,
   dataFile,
   freshState: process.env.FRESH === '1',

@@ -33,6 +33,7 @@ import { pageRoutes, slipPicture } from './pages';
 import { seedOrderCases } from './seed_orders';
 import { seedCategories, seedHistory, seedProducts, seedUsers, SEED_PASSWORD } from './seed';
 import { seedAccountPages } from './seed_account';
+import { DEFAULT_APP_ORIGINS, fromTrustedOrigin, normalOrigin } from './origin_guard';
 import { keepStateIn } from './persist';
 import { devRoute } from './standins';
 import { emptyState, type StoreOptions, type StoreState } from './state';
@@ -124,11 +125,11 @@ export async function startDevStore(
   const kept = options.dataFile ? await keepStateIn(state, options.dataFile, { fresh: options.freshState }) : null;
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? true;
-  let publicOrigin = `http://${host}`;
+  const site: Site = { origin: `http://${host}`, trusted: new Set() };
 
   const server = createServer((req, res) => {
     if (kept) res.on('finish', () => kept.changed());
-    handle(state, req, res, publicOrigin, quiet).catch((e: unknown) => {
+    handle(state, req, res, site, quiet).catch((e: unknown) => {
       // a client that went away mid-request needs no answer
       // (a fully read request is itself destroyed, so ask the socket)
       if (res.destroyed || req.socket.destroyed) return;
@@ -144,7 +145,9 @@ export async function startDevStore(
   });
   const { port } = server.address() as AddressInfo;
   const listening = `http://${host}:${port}`;
-  publicOrigin = options.origin?.replace(/\/+$/, '') ?? listening;
+  site.origin = options.origin?.replace(/\/+$/, '') ?? listening;
+  for (const o of [site.origin, listening, ...(options.appOrigins ?? DEFAULT_APP_ORIGINS)])
+    site.trusted.add(normalOrigin(o));
   return {
     url: listening,
     state,
@@ -159,7 +162,14 @@ export async function startDevStore(
   };
 }
 
-async function handle(state: StoreState, req: IncomingMessage, res: ServerResponse, fallback: string, quiet: boolean) {
+/** Where the store is: the origin its answers build addresses from, and the origins it acts for. */
+interface Site {
+  origin: string;
+  /** the store's own origins and the app's, normalised */
+  trusted: Set<string>;
+}
+
+async function handle(state: StoreState, req: IncomingMessage, res: ServerResponse, site: Site, quiet: boolean) {
   let url: URL;
   try {
     url = new URL(req.url ?? '/', 'http://store.invalid');
@@ -169,6 +179,13 @@ async function handle(state: StoreState, req: IncomingMessage, res: ServerRespon
   }
   const path = url.pathname;
   const method = req.method ?? 'GET';
+  if (!fromTrustedOrigin(req, site.trusted)) {
+    drain(req);
+    return sendReply(
+      res,
+      jsonError(403, 'foreign_origin', 'The store takes this request only from its own pages and from the app.'),
+    );
+  }
 
   if (path === '/api/health') return sendReply(res, json({ ok: true }));
   if (path.startsWith('/media/')) return sendReply(res, media(state, req, path));
@@ -177,7 +194,7 @@ async function handle(state: StoreState, req: IncomingMessage, res: ServerRespon
     if (reply) sendReply(res, reply);
     return;
   }
-  if (path === '/api' || path.startsWith('/api/')) return api(state, req, res, url, fallback, quiet);
+  if (path === '/api' || path.startsWith('/api/')) return api(state, req, res, url, site.origin, quiet);
   const blogSlug = /^\/blog\/([a-z0-9-]{1,80})\/?$/.exec(path)?.[1];
   if (blogSlug && (method === 'GET' || method === 'HEAD')) {
     const page = postPage(blogSlug);

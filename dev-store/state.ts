@@ -192,6 +192,8 @@ export interface StoreOptions {
   sessionIdleMs?: number;
   /** the origin the store's answers build their addresses from (default: the listening address) */
   origin?: string;
+  /** origins besides the store's own whose pages the store acts for: the phone builds' web views */
+  appOrigins?: readonly string[];
   /** the wait of a throttled login (tests record it instead of waiting) */
   sleep?: (ms: number) => Promise<void>;
   /** store versions announced by /fetch_version.php */
