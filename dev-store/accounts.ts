@@ -37,6 +37,9 @@ export function startSession(state: StoreState, userId: number): string {
   return `${SESSION_COOKIE}=${sid}.${sign(state, sid)}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax`;
 }
 
+/** The set-cookie header that makes the browser forget its session cookie. */
+export const ENDED_SESSION_COOKIE = `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`;
+
 export type SessionCheck =
   { user: User; kind: 'valid'; sid: string } | { user: null; kind: 'none' | 'expired' | 'tampered' };
 

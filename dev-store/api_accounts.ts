@@ -2,6 +2,7 @@
 import {
   countryFormJson,
   customerJson,
+  ENDED_SESSION_COOKIE,
   endSessionsOf,
   findByEmail,
   findByLogin,
@@ -136,11 +137,30 @@ async function register(ctx: Ctx): Promise<Reply> {
   return customerReply(ctx, user, { success: true });
 }
 
+async function wrongCurrentPassword(ctx: Ctx, user: User, current: string): Promise<Reply | undefined> {
+  const attempt = await startLoginTry(ctx.state, `user ${user.id}`, ctx.req.socket.remoteAddress ?? '');
+  if (attempt.refused) {
+    const minutes = LOGIN_WINDOW_MS / 60000;
+    return json({ code: '-1', message: `Too many failed tries. Please wait ${minutes} minutes and try again.` });
+  }
+  if (!(await verifyPassword(current, user.passwordHash)))
+    return json({ code: '-1', message: 'The current password is incorrect.' });
+  attempt.settle(true);
+  return undefined;
+}
+
 async function updateProfile(ctx: Ctx): Promise<Reply> {
   const f = ctx.form;
   const user = ownUser(ctx, f.otp);
   if (!user) return json({ code: '-1', message: 'Please sign in again.' }, ctx.user ? 403 : 401);
   if (tooLong(f)) return json({ code: '-1', message: 'A field is too long.' }, 400);
+  if ((f.Password ?? '') !== '' && f.current_password !== undefined) {
+    // A password change that names the current password is made only when it is right (and a
+    // wrong one counts as a failed sign-in). The app's profile request carries none: there the
+    // session alone stands for the account, which the supplier's store should not accept.
+    const refusal = await wrongCurrentPassword(ctx, user, f.current_password);
+    if (refusal) return refusal;
+  }
   const first = (f.Firstname ?? user.firstName).trim();
   const email = (f.Email ?? user.email).trim();
   const phone = (f.Phone ?? user.mobile).trim();
@@ -257,8 +277,23 @@ function addressAction(ctx: Ctx): Reply {
   return customerReply(ctx, user);
 }
 
+/**
+ * Ends the session the request came with and has the browser forget its cookie. A request without
+ * a live session ends nothing and leaves the cookie alone: it may be an older one overtaken by a
+ * new sign-in of the same browser, whose cookie must stay.
+ */
+function logout(ctx: Ctx): Reply {
+  if (ctx.session.kind === 'valid') {
+    ctx.state.sessions.delete(ctx.session.sid);
+    ctx.setCookies.push(ENDED_SESSION_COOKIE);
+  }
+  return json({ success: true });
+}
+
 export const accountRoutes: Record<string, Handler> = {
   '/login.php': login,
+
+  '/logout.php': logout,
 
   '/account.php': (ctx) => {
     const type = ctx.form.Type;

@@ -115,6 +115,10 @@ const ROUTES: Record<string, Route> = {
     signedIn: true,
     make: async (id) => ['/api/carts.php?action=add_to_cart', formBody({ ProId: '1068', UserID: String(id) }), FORM],
   },
+  logout: {
+    signedIn: true,
+    make: async () => ['/api/logout.php', formBody({}), FORM],
+  },
   'order history (development route)': {
     signedIn: true,
     make: async () => ['/dev/history', JSON.stringify({ orders: [], pending: 1, done: 0 }), 'application/json'],

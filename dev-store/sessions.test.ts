@@ -67,6 +67,46 @@ describe('sessions', () => {
     expect(await cartStatus(other, 8)).toBe(200);
   });
 
+  test.each([
+    ['names no current password (as the app sends it)', undefined, true],
+    ['names the right current password', 'first-pass-1', true],
+    ['names a wrong current password', 'not-my-pass', false],
+  ])('a password change that %s', async (_name, current, changes) => {
+    const account = await newAccount();
+    const tablet = await signedInAs(account);
+    const form: Record<string, string> = { Type: 'update', otp: String(account.id), Password: 'second-pass-2' };
+    if (current !== undefined) form.current_password = current;
+    const answer = JSON.parse((await account.c.post('/account.php', form)).text) as { code: string };
+    expect(answer.code).toBe(changes ? '0' : '-1');
+    const withNew = await fresh()
+      .login(account.email, 'second-pass-2')
+      .then(
+        () => true,
+        () => false,
+      );
+    expect(withNew).toBe(changes);
+    expect(await cartStatus(tablet, account.id)).toBe(changes ? 401 : 200);
+  });
+
+  test('logout ends the session it came with and has the browser forget the cookie; other sessions stay', async () => {
+    const account = await newAccount();
+    const tablet = await signedInAs(account);
+    const old = account.c.cookie;
+    const a = await account.c.post('/logout.php');
+    expect(JSON.parse(a.text)).toEqual({ success: true });
+    expect(a.setCookie).toEqual([expect.stringMatching(/^store_session=; Path=\/; Max-Age=0; HttpOnly/)]);
+    const stale = fresh();
+    stale.cookie = old;
+    expect(await cartStatus(stale, account.id)).toBe(401);
+    expect(await cartStatus(tablet, account.id)).toBe(200);
+
+    // an old cookie overtaken by a new sign-in ends nothing and leaves the browser's new cookie alone
+    const signedInAgain = await signedInAs(account);
+    const late = await stale.post('/logout.php');
+    expect([JSON.parse(late.text), late.setCookie]).toEqual([{ success: true }, []]);
+    expect(await cartStatus(signedInAgain, account.id)).toBe(200);
+  });
+
   test('a sign-in starts a fresh session and ends the one the request brought', async () => {
     const account = await newAccount();
     const planted = account.c.cookie;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openAccountMenu, openSignedIn } from './account_support';
 import { openHome, openProduct, productPage, topEntry } from './product_helpers';
 import { addSavedAddress, requestsOf, signInFreshBuyer } from './purchase_support';
 import { passSplash, watchPolicyViolations } from './support';
@@ -134,6 +135,88 @@ test('a link from another site to the order placement page places nothing from t
   expect(placed.filter((r) => r.path === '/api/place_order.php').map((r) => r.status)).toEqual([403, 403]);
   const cart = await page.request.post(`/api/carts.php?action=cart&UserID=${buyer.id}`, { form: { lang: 'en' } });
   expect(((await cart.json()) as { cartContents: unknown[] }).cartContents).toHaveLength(1);
+});
+
+test('logout ends the session at the store: the browser drops its cookie, and the old cookie opens nothing', async ({
+  page,
+  playwright,
+  baseURL,
+}) => {
+  const reseller = await openSignedIn(page, 'logout');
+  const sessionCookie = async () => (await page.context().cookies()).find((c) => c.name === 'store_session')?.value;
+  const old = await sessionCookie();
+  expect(old).toBeTruthy();
+  // someone who copied the cookie before the reseller logged out
+  const copy = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { cookie: `store_session=${old}` } });
+  const opens = async () => [
+    (await copy.post('/api/get_cust_detail.php', { form: { user_id: String(reseller.id), lang: 'en' } })).status(),
+    (await copy.post(`/api/carts.php?action=cart&UserID=${reseller.id}`, { form: { lang: 'en' } })).status(),
+  ];
+  expect(await opens()).toEqual([200, 200]);
+
+  await openAccountMenu(page);
+  await page.getByText('Logout', { exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(sessionCookie).toBeUndefined();
+  expect(await opens()).toEqual([401, 401]);
+  await copy.dispose();
+});
+
+test.describe('forms on other pages of the same site or of other sites', () => {
+  const formPage = (action: string, fields: Record<string, string>) =>
+    `<form method="post" action="${action}">` +
+    Object.entries(fields)
+      .map(([k, v]) => `<input type="hidden" name="${k}" value="${v}">`)
+      .join('') +
+    '<button>Claim your prize</button></form>';
+
+  test("change neither the signed-in reseller's password nor whom the browser is signed in as", async ({
+    page,
+    baseURL,
+  }) => {
+    const reseller = await openSignedIn(page, 'forms');
+    const store = new URL(baseURL!);
+    const sameSite = `http://${store.hostname}:${Number(store.port) + 1}`;
+    const pages: [string, string][] = [
+      [
+        `${sameSite}/prize`,
+        formPage(`${baseURL}/api/account.php`, {
+          Type: 'update',
+          otp: String(reseller.id),
+          Firstname: 'Owned',
+          Email: 'attacker@example.com',
+          Phone: '9123456780',
+          Password: 'attacker-pass-1',
+        }),
+      ],
+      [
+        'http://elsewhere.test/prize',
+        formPage(`${baseURL}/api/login.php`, {
+          username: 'reseller2@example.com',
+          password: 'reseller123',
+          loginType: '',
+        }),
+      ],
+    ];
+    for (const [address, body] of pages) {
+      await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body }));
+      await page.goto(address);
+      const answer = page.waitForResponse((r) => r.url().startsWith(`${baseURL}/api/`));
+      await page.getByRole('button', { name: 'Claim your prize' }).click();
+      const refused = await answer;
+      expect([refused.status(), ((await refused.json()) as { code: string }).code]).toEqual([403, 'foreign_origin']);
+    }
+
+    // the browser is still signed in as the reseller, whose profile and password are unchanged
+    const detail = await page.request.post('/api/get_cust_detail.php', {
+      form: { user_id: String(reseller.id), lang: 'en' },
+    });
+    expect(((await detail.json()) as { email: string; first_name: string }).email).toBe(reseller.email);
+    const login = await page.request.post('/api/login.php', {
+      form: { username: reseller.email, password: reseller.password, loginType: '', lang: 'en' },
+    });
+    expect(((await login.json()) as { id: number }).id).toBe(reseller.id);
+  });
 });
 
 test.describe('add to cart on a bad connection', () => {

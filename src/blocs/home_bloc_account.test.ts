@@ -460,6 +460,33 @@ describe('logout', () => {
     expect([next.query.UserID, next.userId]).toEqual(['0', null]);
   });
 
+  const sessionsOf = (id: number) => [...rig.store.state.sessions.values()].filter((s) => s.userId === id).length;
+
+  test.each([
+    { name: 'the store ends the session', mishap: () => {}, reached: true, left: 0 },
+    {
+      name: 'a store without the logout script answers 404',
+      mishap: () => rig.garble('/logout.php', { status: 404, body: '{"success":false,"code":"not_found"}' }),
+      reached: true,
+      left: null,
+    },
+    { name: 'the logout request fails on the way', mishap: () => rig.fail('/logout.php'), reached: false, left: 1 },
+  ])('logout: $name; the app signs out all the same', async ({ mishap, reached, left }) => {
+    await rig.signIn();
+    expect(sessionsOf(me)).toBe(1);
+    await rig.clearLog();
+    mishap();
+    await rig.bloc.logout();
+    await rig.idle();
+
+    const { cookies = '{}', ...stored } = Object.fromEntries(rig.prefs.values);
+    expect([stored, cookies, rig.api.cookies.size, rig.api.userId]).toEqual([{ userid: '0' }, '{}', 0, 0]);
+    expect(rig.bloc.customerDetail.value?.id).toBe(0);
+    // the request carried the session that was ending
+    expect((await rig.log('/logout.php')).map((r) => r.userId)).toEqual(reached ? [me] : []);
+    if (left !== null) expect(sessionsOf(me)).toBe(left);
+  });
+
   test('a store answer that the session is gone signs out as logout does, once', async () => {
     const bloc = rig.bloc;
     await signInWithCartLine();
@@ -475,6 +502,7 @@ describe('logout', () => {
     expect(rig.api.cookies.size).toBe(0);
     expect([bloc.cart.value?.cartContents, bloc.cartCount.value]).toEqual([[], 0]);
     expect(bloc.sessionEnded.value).toBe(1); // two refused requests, one sign-out
+    expect(await rig.log('/logout.php')).toEqual([]); // the store ended the session already
 
     // signed in again, the new session works
     await rig.signIn();

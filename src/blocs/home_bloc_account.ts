@@ -430,15 +430,24 @@ export function getstatecity(bloc: HomeBloc, pincode: string): Promise<void> {
 // ---- signing out ----
 
 /**
- * Signs out: nothing of the user who leaves stays behind — the session
- * cookie (memory and store), the stored profile texts, the `ApiProvider`
- * texts and ids, the cart, orders, inquiries, checkout review, wishlist and
- * both form maps; replies still on their way for that user are dropped.
- * "userid" is stored as 0.
+ * Signs out: the store is asked to end the session (a store without the
+ * logout script answers 404, which changes nothing here), and nothing of the
+ * user who leaves stays behind — the session cookie (memory and store), the
+ * stored profile texts, the `ApiProvider` texts and ids, the cart, orders,
+ * inquiries, checkout review, wishlist and both form maps; replies still on
+ * their way for that user are dropped. "userid" is stored as 0. When the
+ * store has already ended the session, it is not asked again.
  */
-export async function logout(bloc: HomeBloc): Promise<void> {
+export async function logout(bloc: HomeBloc, storeSessionEnded = false): Promise<void> {
   startNewSession(bloc);
   const api = bloc.apiProvider;
+  if (!storeSessionEnded) {
+    try {
+      await api.endSession('/logout.php');
+    } catch (e) {
+      console.debug(`logout request failed ====== ${String(e)}`);
+    }
+  }
   api.userId = 0;
   bloc.cartCount.add(0);
   bloc.customer = signedOutCustomer();
@@ -486,7 +495,7 @@ export async function logout(bloc: HomeBloc): Promise<void> {
  */
 export async function endLostSession(bloc: HomeBloc): Promise<void> {
   if (bloc.apiProvider.userId === 0) return;
-  await logout(bloc);
+  await logout(bloc, true);
   bloc.sessionEnded.add((bloc.sessionEnded.value ?? 0) + 1);
 }
 

@@ -249,6 +249,20 @@ export class ApiProvider {
     applySetCookies(this.cookies, [setCookieHeader]);
   }
 
+  /**
+   * Asks the store to end the session the app holds: the request goes out with the session's
+   * cookie (the stored jar's, or in a browser the browser's own), and this resolves as soon as it
+   * is on its way, so the jar may be cleared at once. Its answer is not waited for and nothing of
+   * it enters the jar; a failed request, or a store without the script (404), changes nothing.
+   */
+  async endSession(path: string): Promise<void> {
+    await this.useStoredCookies();
+    void this.postForm(path, {}).then(
+      (reply) => console.debug(`end of session ${path} ====== ${reply.status}`),
+      (e: unknown) => console.debug(`end of session ${path} failed ====== ${String(e)}`),
+    );
+  }
+
   /** Forgets the session: the working jar, the "cookie" header and the stored copy. */
   async clearCookies(): Promise<void> {
     this.sessionNumber += 1;
