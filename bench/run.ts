@@ -8,6 +8,7 @@ const benches: [file: string, entry: string][] = [
   ['bundle_bench.ts', 'runBundleBench'],
   ['home_bench.ts', 'runHomeBench'],
   ['purchase_bench.ts', 'runPurchaseBench'],
+  ['store_bench.ts', 'runStoreBench'],
 ];
 
 const only = process.argv[2];

@@ -53,7 +53,25 @@ export class HttpError extends Error {
   }
 }
 
+/** What each answer waits for before it goes out: the changes of its request safely stored. */
+const answerGates = new WeakMap<ServerResponse, () => Promise<void>>();
+
+/** The answer to `res` goes out once `gate` resolves; when it fails, the client is told the change was not saved. */
+export function holdAnswer(res: ServerResponse, gate: () => Promise<void>): void {
+  answerGates.set(res, gate);
+}
+
 export function sendReply(res: ServerResponse, reply: Reply): void {
+  const gate = answerGates.get(res);
+  if (!gate) return writeReply(res, reply);
+  answerGates.delete(res);
+  gate().then(
+    () => writeReply(res, reply),
+    () => writeReply(res, jsonError(503, 'not_saved', 'The store could not save the change. Please try again.')),
+  );
+}
+
+function writeReply(res: ServerResponse, reply: Reply): void {
   const headers: Record<string, string | string[]> = {
     'cache-control': 'no-store',
     'referrer-policy': 'strict-origin-when-cross-origin',

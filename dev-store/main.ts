@@ -1,8 +1,9 @@
 // Starts the development store: the built app, the store API and the
 // development stand-ins on one origin (PORT, default 8080; QUIET=1 silences
 // the request log on the console). Its state is kept in DATA_DIR/dev-store.json
-// (default data/ in the project; DATA_DIR= keeps it in memory only); FRESH=1
-// starts from the seed and replaces the kept state.
+// (default data/ in the project; DATA_DIR= keeps it in memory only), every
+// change on the disk before its answer; FRESH=1 starts from the seed and
+// replaces the kept state.
 import { join, resolve } from 'node:path';
 import { originList } from './origin_guard';
 import { startDevStore } from './server';

@@ -1,6 +1,7 @@
 // The development store server: the built app, the store API under /api, the
 // blog routes, the store's web pages, pictures, and the development stand-ins
 // of outside services under /dev. A development tool, not the real store.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
@@ -17,6 +18,7 @@ import {
   bytes,
   drain,
   html,
+  holdAnswer,
   HttpError,
   json,
   jsonError,
@@ -34,7 +36,7 @@ import { seedOrderCases } from './seed_orders';
 import { seedCategories, seedHistory, seedProducts, seedUsers, SEED_PASSWORD } from './seed';
 import { seedAccountPages } from './seed_account';
 import { DEFAULT_APP_ORIGINS, fromTrustedOrigin, normalOrigin } from './origin_guard';
-import { keepStateIn } from './persist';
+import { openStateFile } from './persist';
 import { devRoute } from './standins';
 import { emptyState, type StoreOptions, type StoreState } from './state';
 import { acceptedEncoding, compressedFile, worthCompressing } from './compression';
@@ -117,26 +119,43 @@ export async function startDevStore(
     quiet?: boolean;
     /** a file the state is kept in across restarts (none: the state lives only while the server runs) */
     dataFile?: string;
-    /** start from the seed even when the file holds a state (it is replaced at the first save) */
+    /** start from the seed even when the file holds a state (it is replaced at the start) */
     freshState?: boolean;
+    /** the file's journal is compacted once it is larger than the state and than this many bytes */
+    compactAfterBytes?: number;
   } = {},
 ): Promise<StoreHandle> {
-  const state = await createState(options);
-  const kept = options.dataFile ? await keepStateIn(state, options.dataFile, { fresh: options.freshState }) : null;
+  const seeded = await createState(options);
+  // each request runs in a scope of its own, so the journal knows whose changes it takes
+  const requests = new AsyncLocalStorage<object>();
+  const kept = options.dataFile
+    ? await openStateFile(seeded, options.dataFile, {
+        fresh: options.freshState,
+        compactAfterBytes: options.compactAfterBytes,
+        requester: () => requests.getStore(),
+      })
+    : null;
+  const state = kept?.state ?? seeded;
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? true;
   const site: Site = { origin: `http://${host}`, trusted: new Set() };
 
   const server = createServer((req, res) => {
-    if (kept) res.on('finish', () => kept.changed());
-    handle(state, req, res, site, quiet).catch((e: unknown) => {
-      // a client that went away mid-request needs no answer
-      // (a fully read request is itself destroyed, so ask the socket)
-      if (res.destroyed || req.socket.destroyed) return;
-      console.error('dev-store: unexpected failure', e);
-      if (!res.headersSent) sendReply(res, jsonError(500, 'server_error', 'The store failed to answer.'));
-      else res.end();
-    });
+    const request = {};
+    // an answer goes out once what its request changed is on the disk
+    if (kept) holdAnswer(res, () => kept.commit(request));
+    void requests
+      .run(request, () => handle(state, req, res, site, quiet))
+      .catch((e: unknown) => {
+        // a client that went away mid-request needs no answer
+        // (a fully read request is itself destroyed, so ask the socket)
+        if (res.destroyed || req.socket.destroyed) return;
+        console.error('dev-store: unexpected failure', e);
+        if (!res.headersSent) sendReply(res, jsonError(500, 'server_error', 'The store failed to answer.'));
+        else res.end();
+      })
+      // also when no answer was sent (the client went away): what the request changed is kept
+      .finally(() => kept?.commit(request).catch(() => undefined));
   });
   server.keepAliveTimeout = 5000;
   await new Promise<void>((ok, fail) => {
@@ -158,7 +177,7 @@ export async function startDevStore(
         state.pushListeners.clear();
         server.close(() => ok());
         server.closeAllConnections();
-      }).then(() => kept?.flush()),
+      }).then(() => kept?.close()),
   };
 }
 
@@ -284,7 +303,7 @@ async function api(
   if (ctx.setCookies.length) reply = { ...reply, headers: { ...reply.headers, 'set-cookie': ctx.setCookies } };
 
   const entry = {
-    seq: state.next.log++,
+    seq: state.logSeq++,
     time: new Date(state.now()).toISOString(),
     method,
     path: url.pathname,

@@ -226,7 +226,9 @@ export interface StoreState {
   passwordResets: { email: string; time: string }[];
   requestLog: RequestLogEntry[];
   pushListeners: Set<ServerResponse>;
-  next: { user: number; address: number; order: number; inquiry: number; slip: number; line: number; log: number };
+  /** the number of the next entry of the request log */
+  logSeq: number;
+  next: { user: number; address: number; order: number; inquiry: number; slip: number; line: number };
 }
 
 export function emptyState(options: StoreOptions = {}): StoreState {
@@ -253,6 +255,7 @@ export function emptyState(options: StoreOptions = {}): StoreState {
     passwordResets: [],
     requestLog: [],
     pushListeners: new Set(),
-    next: { user: 100, address: 900, order: 5000, inquiry: 3000, slip: 1, line: 1, log: 1 },
+    logSeq: 1,
+    next: { user: 100, address: 900, order: 5000, inquiry: 3000, slip: 1, line: 1 },
   };
 }
