@@ -1,7 +1,7 @@
 // The store is killed (SIGKILL, a process of its own) while several clients write, started again on
 // the same data folder, and every write it acknowledged is there; the file always reads.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
@@ -173,7 +173,7 @@ test('a store killed during writes from several clients keeps every write it ack
   }
 
   let acknowledged = 0;
-  const files = new Set<number>();
+  const firstLines = new Set<string>();
   // kills land at different moments of the load, before, during and after compactions
   for (const loadMs of [150, 700, 1300, 450, 1000]) {
     // four requests of each writer at a time
@@ -181,7 +181,7 @@ test('a store killed during writes from several clients keeps every write it ack
     await new Promise((r) => setTimeout(r, loadMs));
     store.child.kill('SIGKILL');
     await Promise.all([store.exited, ...writing]);
-    files.add((await stat(stateFile())).ino);
+    firstLines.add((await readFile(stateFile(), 'utf8')).split('\n')[0]!);
 
     store = await startStore();
     const total = writers.reduce((n, w) => n + w.inquiries.length + w.wished.size + w.accounts.size, 0);
@@ -191,7 +191,8 @@ test('a store killed during writes from several clients keeps every write it ack
     // nothing half-written is left beside the file
     expect(await readdir(dir)).not.toContainEqual(expect.stringMatching(/\.new$/));
   }
-  expect(files.size).toBeGreaterThan(1); // the journal was compacted (a new file renamed over it)
+  // the journal was compacted: its whole state, the first line, was written anew
+  expect(firstLines.size).toBeGreaterThan(1);
 
   // a clean stop leaves one whole state
   store.child.kill('SIGTERM');

@@ -41,7 +41,9 @@ export function fromTrustedOrigin(req: IncomingMessage, trusted: ReadonlySet<str
     const o = normalOrigin(origin);
     // The Host a browser sends is the one it addressed, and its Origin names the page that sent
     // the request: equal, the page is the store's own (a page of another host or port never is).
-    return trusted.has(o) || (req.headers.host !== undefined && o === `http://${req.headers.host.toLowerCase()}`);
+    // Either scheme: behind a proxy that speaks TLS the store itself sees plain HTTP.
+    const host = req.headers.host?.toLowerCase();
+    return trusted.has(o) || (host !== undefined && (o === `http://${host}` || o === `https://${host}`));
   }
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined) return site === 'same-origin' || site === 'none';

@@ -311,7 +311,6 @@ describe('the journal', () => {
 
   test('compaction runs beside the writes: every committed change is in the new file', async () => {
     const { file, f } = await journal({ compactAfterBytes: 4096 });
-    const firstInode = (await stat(file)).ino;
     const commits: Promise<void>[] = [];
     for (let i = 0; i < 400; i++) {
       f.state.inquiries.push({ ...f.state.inquiries[0]!, oid: 10_000 + i, message: `inquiry ${i}` });
@@ -321,10 +320,9 @@ describe('the journal', () => {
       if (i % 50 === 0) await new Promise((r) => setImmediate(r));
     }
     await Promise.all(commits);
-    expect((await stat(file)).ino).not.toBe(firstInode);
     expect(await readBack(file)).toBe(stateText(f.state));
-    // compacted: far smaller than the 400 lines written
-    const lines = (await readFile(file, 'utf8')).trimEnd().split('\n');
-    expect(lines.length).toBeLessThan(200);
+    // compacted: the whole state in the first line holds inquiries written after the start
+    const [first] = (await readFile(file, 'utf8')).split('\n');
+    expect(first).toContain('"oid":10200,');
   });
 });

@@ -318,6 +318,7 @@ export async function openStateFile(plain: StoreState, file: string, opts: State
   let lane: Promise<void> = Promise.resolve();
   let compacting: Promise<void> | null = null;
   let closed = false;
+  let closing: Promise<void> | null = null;
 
   const runInLane = (job: () => Promise<void>): Promise<void> => {
     const run = lane.then(job);
@@ -396,15 +397,18 @@ export async function openStateFile(plain: StoreState, file: string, opts: State
     state: tracker.state,
     commit,
     compact,
-    async close() {
-      clearInterval(ticker);
-      await commit().catch((e: unknown) => console.error('dev-store: the last changes could not be saved', e));
-      await compacting;
-      closed = true;
-      await compact().catch((e: unknown) => console.error('dev-store: the state file could not be compacted', e));
-      await lane;
-      await handle?.close();
-      handle = null;
+    close() {
+      closing ??= (async () => {
+        clearInterval(ticker);
+        await commit().catch((e: unknown) => console.error('dev-store: the last changes could not be saved', e));
+        await compacting;
+        closed = true;
+        await compact().catch((e: unknown) => console.error('dev-store: the state file could not be compacted', e));
+        await lane;
+        await handle?.close();
+        handle = null;
+      })();
+      return closing;
     },
   };
 }
