@@ -187,9 +187,9 @@ test('a store killed during writes from several clients keeps every write it ack
     const total = writers.reduce((n, w) => n + w.inquiries.length + w.wished.size + w.accounts.size, 0);
     expect(total).toBeGreaterThan(acknowledged); // the round wrote something
     acknowledged = total;
-    expect(await missing(store.url, writers)).toEqual([]);
-    // nothing half-written is left beside the file
+    // nothing the killed store left half-written stays beside the file
     expect(await readdir(dir)).not.toContainEqual(expect.stringMatching(/\.new$/));
+    expect(await missing(store.url, writers)).toEqual([]);
   }
   // the journal was compacted: its whole state, the first line, was written anew
   expect(firstLines.size).toBeGreaterThan(1);
