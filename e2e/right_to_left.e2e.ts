@@ -9,7 +9,11 @@ async function inArabic(page: Page): Promise<void> {
 }
 
 const direction = (l: Locator) => l.evaluate((el) => getComputedStyle(el).direction);
-const box = async (l: Locator) => (await l.boundingBox())!;
+// boundingBox does not wait: a control still coming in (its chunk, its page's entry) has none yet
+const box = async (l: Locator) => {
+  await expect(l).toBeVisible();
+  return (await l.boundingBox())!;
+};
 
 /** The toggle arrow's turn: 0 points to the right, 90 down, 180 to the left. */
 async function arrowTurn(details: Locator): Promise<number> {
