@@ -1,15 +1,19 @@
 import { IonButton } from '@ionic/react';
 import { TimeoutError } from '../../blocs/api';
+import { JsonTypeError } from '../../models/json';
 import './load_failure.css';
 
 /**
- * The text of a failed load, shown as plain text: the request's own failure
- * text (the store answered with a status it does not accept, or an answer it
- * cannot read), or a short note on the connection when the store could not be
- * reached ("Failed to fetch" says nothing to a reseller).
+ * The text of a failed load, shown as plain text, in the app's own words: the request's own
+ * failure text (the store answered with a status it does not accept), a note on the connection
+ * when the store could not be reached or took too long ("Failed to fetch" says nothing to a
+ * reseller), or that its answer could not be read (an error page of the server, a cut-off
+ * answer: the parser's text would say even less).
  */
 export function errorText(error: unknown): string {
   if (error instanceof TimeoutError) return 'The store took too long to answer. Check your connection.';
+  if (error instanceof SyntaxError || error instanceof JsonTypeError)
+    return 'The store sent an answer the app could not read. Please try again.';
   // The browser's fetch fails with a bare TypeError when nothing comes back.
   if (error instanceof TypeError && error.name === 'TypeError')
     return 'Could not reach the store. Check your connection.';

@@ -1,0 +1,87 @@
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { openFromDrawer, resellerWithHistory } from './orders_support';
+import { topEntry } from './product_helpers';
+
+// Failures in the app's own words: a store that answers with a server's error page or with an
+// answer cut off on its way, and a store that is down or does not answer at all.
+
+const unreadable = 'The store sent an answer the app could not read. Please try again.';
+const parserWords = /JSON|Unexpected|token|Syntax|position/;
+
+/** What a broken store may send in place of an answer. */
+const badAnswers: { name: string; answer: (route: Route) => Promise<void> }[] = [
+  {
+    name: 'an HTML error page',
+    answer: (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!DOCTYPE html><html><head><title>Service Unavailable</title></head><body><h1>Service Unavailable</h1></body></html>',
+      }),
+  },
+  {
+    name: 'an answer cut off half way',
+    answer: async (route) => {
+      const whole = await (await route.fetch()).text();
+      await route.fulfill({ status: 200, contentType: 'application/json', body: whole.slice(0, whole.length / 2) });
+    },
+  },
+];
+
+/** Screens that show a failed load with its Retry: how to reach each, its request and its failure. */
+const screens: {
+  name: string;
+  request: string;
+  open: (page: Page) => Promise<void>;
+  failure: (page: Page) => Locator;
+  loaded: (page: Page) => Locator;
+}[] = [
+  {
+    name: 'the home page',
+    request: '**/api/fetch_catalog_from_catid.php',
+    open: async () => {},
+    failure: (page) => page.getByTestId('home-error'),
+    loaded: (page) => page.getByTestId('product-card').first(),
+  },
+  {
+    name: 'the order list',
+    request: '**/api/get_order.php*',
+    open: (page) => openFromDrawer(page, 'drawer-orders'),
+    failure: (page) => topEntry(page).getByTestId('orders-error'),
+    loaded: (page) => topEntry(page).getByTestId('order-card').first(),
+  },
+  {
+    name: 'the inquiry list',
+    request: '**/api/fetch_catalog_orders.php*',
+    open: (page) => openFromDrawer(page, 'drawer-inquiries'),
+    failure: (page) => topEntry(page).getByTestId('inquiries-error'),
+    loaded: (page) => topEntry(page).getByTestId('inquiry-card').first(),
+  },
+  {
+    name: 'a blog post',
+    request: '**/api/wp-json/wp/v2/posts/*',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'profile', exact: true }).click();
+      await topEntry(page).getByText('Our Story', { exact: true }).click();
+    },
+    failure: (page) => topEntry(page).getByTestId('post-failure'),
+    loaded: (page) => topEntry(page).getByRole('heading', { name: 'Our Story' }),
+  },
+];
+
+for (const screen of screens) {
+  for (const bad of badAnswers) {
+    test(`${screen.name}, given ${bad.name}, says so in its own words and Retry loads it`, async ({ page }) => {
+      let failing = true;
+      await page.route(screen.request, (route) => (failing ? bad.answer(route) : route.continue()));
+      await resellerWithHistory(page, 'failures', { orders: [{ method: 'Cash On Delivery', status: 'processing' }] });
+      await screen.open(page);
+      const failure = screen.failure(page);
+      await expect(failure).toContainText(unreadable);
+      await expect(failure).not.toContainText(parserWords);
+      failing = false;
+      await failure.getByRole('button', { name: 'Retry' }).click();
+      await expect(screen.loaded(page)).toBeVisible();
+    });
+  }
+}
