@@ -316,6 +316,50 @@ test.describe('wishlist heart', () => {
   });
 });
 
+/** Whether the slide shown stands in the slider's box, its picture drawn (not pushed off screen). */
+function shownSlideInPlace(page: Page) {
+  return page.getByTestId('home-slider').evaluate((slider) => {
+    const slide = slider.querySelector('.swiper-slide-active');
+    const picture = slide?.querySelector('img');
+    if (!slide || !picture?.complete || picture.naturalWidth === 0) return false;
+    const a = slider.getBoundingClientRect();
+    const b = slide.getBoundingClientRect();
+    return Math.abs(a.left - b.left) <= 1 && Math.abs(a.right - b.right) <= 1;
+  });
+}
+
+test('the slider shows its slides at once after the language turns the page right to left, and back', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect.poll(() => shownSlideInPlace(page)).toBe(true);
+  // the account menu's language tile, in the language of the moment, and the language picked
+  for (const [tile, language, dir] of [
+    ['Language', 'العربية', 'rtl'],
+    ['اللغة', 'English', 'ltr'],
+  ] as const) {
+    await page.getByTestId('home-page').getByRole('button', { name: 'profile' }).click();
+    await page.getByTestId('account-page').getByText(tile, { exact: true }).click();
+    await page.getByTestId('language-page').getByText(language).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await page.goBack();
+    await page.goBack();
+    await expect(page.locator('[data-nav-top] [data-testid=home-page]')).toBeVisible();
+    await expect.poll(() => shownSlideInPlace(page)).toBe(true);
+    // and the next slide too, once the slider has turned
+    const before = await page
+      .getByTestId('home-slider')
+      .locator('.swiper-slide-active')
+      .getAttribute('data-swiper-slide-index');
+    await page.clock.runFor(4500);
+    await expect(page.getByTestId('home-slider').locator('.swiper-slide-active')).not.toHaveAttribute(
+      'data-swiper-slide-index',
+      before ?? '',
+    );
+    await expect.poll(() => shownSlideInPlace(page)).toBe(true);
+  }
+});
+
 test.describe('home page events', () => {
   test('the slider turns to its next slide 4 s after the home page shows, not while it waits behind the splash', async ({
     page,
