@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { listenToOwnPushes, openApp, stopClock, storeRequests } from './support';
+import { listenToOwnPushes, openApp, pullDown, stopClock, storeRequests } from './support';
 
 // The home page against the development store: 64 products on sale, so the
 // home list comes in six pages of 10 and a short seventh page of 4.
@@ -44,21 +44,6 @@ const toast = (page: Page) => page.getByTestId('toast').last();
 const sliderDot = (page: Page, n: number) =>
   page.getByTestId('home-slider').locator('.swiper-pagination-bullet').nth(n);
 const activeDot = /swiper-pagination-bullet-active/;
-
-/** A finger pulling the page down from its top. */
-async function pullDown(page: Page) {
-  const box = (await page.getByTestId('home-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] });
-  await touch('touchStart', 20);
-  for (let y = 30; y <= 320; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 320);
-}
 
 test.describe('home page', () => {
   for (const language of ['en', 'ar']) {
@@ -461,7 +446,7 @@ test.describe('home page events', () => {
         true,
       ),
     );
-    await pullDown(page);
+    await pullDown(page, page.getByTestId('home-content'));
     const refresher = page.locator('ion-refresher');
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     const startedAt = await page.evaluate(() => (window as { refreshStartedAt?: number }).refreshStartedAt);
