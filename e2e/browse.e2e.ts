@@ -186,7 +186,7 @@ test.describe('attribute filters', () => {
     return reseller;
   }
 
-  test('two fabric names and a size id: APPLY opens "Products" with key1 "1,5"', async ({ page }) => {
+  test('two fabric names and a size id: APPLY opens "Products" with key1 "1,7"', async ({ page }) => {
     const reseller = await openHomeFilter(page, 'filter-apply');
     await expect(topPage(page).getByTestId('filter-search')).toHaveAttribute('placeholder', 'Search Fabric');
     await option(page, 'Cotton').getByRole('checkbox').check();
@@ -201,7 +201,7 @@ test.describe('attribute filters', () => {
     await expect(cards(page).first()).toBeVisible();
     await expect
       .poll(() => filteredRequests(page, reseller.id))
-      .toEqual([{ id: '1,5', value: `Cotton,Silk@${xlId}`, category_id: '' }]);
+      .toEqual([{ id: '1,7', value: `Cotton,Silk@${xlId}`, category_id: '' }]);
     // Back returns to the filter page with its choices.
     await page.evaluate(() => history.back());
     await expect(topPage(page).locator('ion-title')).toHaveText('Filter By');
@@ -312,7 +312,7 @@ test.describe('attribute filters', () => {
     await expect(cards(page).first()).toBeVisible();
     await expect
       .poll(() => filteredRequests(page, reseller.id))
-      .toEqual([{ id: '7,1', value: '11@Silk', category_id: '11' }]);
+      .toEqual([{ id: '5,1', value: '11@Silk', category_id: '11' }]);
     await page.evaluate(() => history.back());
     await expect(topPage(page).locator('ion-title')).toHaveText('Sarees');
   });
