@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { openFromDrawer, resellerWithHistory } from './orders_support';
 import { topEntry } from './product_helpers';
+import { addToCartFromHome, fillBilling, signInFreshBuyer } from './purchase_support';
+import { passSplash } from './support';
 
 // Failures in the app's own words: a store that answers with a server's error page or with an
 // answer cut off on its way, and a store that is down or does not answer at all.
@@ -85,3 +87,35 @@ for (const screen of screens) {
     });
   }
 }
+
+test('billing with the store down: the lookup and CONTINUE say the store could not be reached', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  await signInFreshBuyer(page, 'store-down');
+  await passSplash(page);
+  await addToCartFromHome(page, 1020, 'S');
+  // From here the store cannot be reached; `held` keeps its requests waiting first.
+  let held: Promise<void> | null = null;
+  await page.route('**/api/**', async (route) => {
+    if (held) await held;
+    await route.abort('connectionrefused');
+  });
+  await page.getByText('Checkout', { exact: true }).click();
+  const billing = page.getByTestId('billing-page');
+  await fillBilling(billing);
+  await expect(billing).toContainText(
+    'Could not reach the store. Check your connection. Type the town and state, or the postcode again.',
+  );
+  await billing.getByLabel('Town / City').first().fill('New Delhi');
+  await billing.getByLabel('State').first().fill('Delhi');
+
+  let release!: () => void;
+  held = new Promise((r) => (release = r));
+  await billing.getByTestId('billing-continue').click();
+  await expect(billing.getByTestId('billing-spinner')).toBeVisible();
+  release();
+  await expect(page.getByTestId('snack-bar').last()).toHaveText('Could not reach the store. Check your connection.');
+  await expect(billing.getByTestId('billing-continue')).toHaveText('CONTINUE');
+  await expect(billing.getByLabel('Town / City').first()).toHaveValue('New Delhi');
+  await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+});

@@ -1,6 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openProfile, openSignedIn, topPage } from './account_support';
+import { openProfile, openSignedIn, scrollToEnd, topPage } from './account_support';
 import { openFromDrawer } from './orders_support';
+import { openHome, openProduct, productPage } from './product_helpers';
+import { addToCartFromHome, openFilledBilling, signInFreshBuyer } from './purchase_support';
+import { passSplash } from './support';
 
 // Sizes and colours the screens are given, measured in the browser.
 
@@ -106,4 +109,39 @@ test('"APPLY" reads clearly on its black button on both filter pages', async ({ 
   await topPage(page).getByTestId('list-filter').click();
   await expect(topPage(page).locator('ion-title')).toHaveText('Filter');
   await readable();
+});
+
+/** Whether two boxes share any area. */
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('the billing page scrolled to its end shows CONTINUE clear of the chat button', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 412, height: 640 }); // a phone on which the form scrolls
+  await page.clock.install();
+  await signInFreshBuyer(page, 'looks-billing');
+  await passSplash(page);
+  await addToCartFromHome(page, 1020, 'S');
+  const billing = await openFilledBilling(page);
+  await scrollToEnd(billing);
+  const chat = billing.locator('.chat-fab ion-fab-button');
+  await expect(chat).toBeVisible();
+  expect(overlap((await billing.getByTestId('billing-continue').boundingBox())!, (await chat.boundingBox())!)).toBe(
+    false,
+  );
+});
+
+test('in Arabic the lines of an English description keep clear of the chat button at their start', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'ar'));
+  await openHome(page);
+  await openProduct(page, 1002);
+  const pd = productPage(page);
+  const chat = (await pd.locator('.pd-chat').boundingBox())!;
+  const lineStarts = await pd.getByTestId('description').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.left);
+  });
+  expect(lineStarts.length).toBeGreaterThan(3);
+  expect(Math.min(...lineStarts)).toBeGreaterThanOrEqual(chat.x + chat.width);
 });

@@ -11,14 +11,21 @@ import './load_failure.css';
  * answer: the parser's text would say even less).
  */
 export function errorText(error: unknown): string {
-  if (error instanceof TimeoutError) return 'The store took too long to answer. Check your connection.';
+  const connection = connectionFailureText(error);
+  if (connection !== null) return connection;
   if (error instanceof SyntaxError || error instanceof JsonTypeError)
     return 'The store sent an answer the app could not read. Please try again.';
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** What a request that got no answer says (the store not reached, or too slow); null for other failures. */
+export function connectionFailureText(error: unknown): string | null {
+  if (error instanceof TimeoutError) return 'The store took too long to answer. Check your connection.';
   // The browser's fetch fails with a bare TypeError when nothing comes back.
   if (error instanceof TypeError && error.name === 'TypeError')
     return 'Could not reach the store. Check your connection.';
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return null;
 }
 
 /** A failed load: its message and a button that asks again. */
