@@ -119,3 +119,27 @@ test('billing with the store down: the lookup and CONTINUE say the store could n
   await expect(billing.getByLabel('Town / City').first()).toHaveValue('New Delhi');
   await expect(page.getByTestId('checkout-page')).toHaveCount(0);
 });
+
+test("the payment slip page with the store down shows the app's message, and Retry loads it", async ({ page }) => {
+  await resellerWithHistory(page, 'slip-down', {
+    orders: [{ method: 'Direct Bank Transfer', status: 'on-hold' }],
+  });
+  let down = true;
+  await page.route('**/api/payment_slip_add.php*', (route) =>
+    down ? route.abort('connectionrefused') : route.continue(),
+  );
+  await openFromDrawer(page, 'drawer-orders');
+  await topEntry(page).getByTestId('order-card').first().locator('.orders-card-main').click();
+  await topEntry(page).getByRole('button', { name: 'Show/Add Payment Slip' }).click();
+  const slip = topEntry(page).getByTestId('payment-slip');
+  const failure = slip.getByTestId('payment-slip-failure');
+  await expect(failure).toContainText('Could not reach the store. Check your connection.');
+  await expect(slip.locator('iframe')).toHaveCount(0);
+  await expect(slip.getByTestId('payment-slip-spinner')).toHaveCount(0);
+  down = false;
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(
+    page.frameLocator('[data-testid=payment-slip] iframe').getByText(/^Payment slip · Order #/),
+  ).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});

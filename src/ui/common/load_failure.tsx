@@ -23,10 +23,12 @@ export function errorText(error: unknown): string {
 export function connectionFailureText(error: unknown): string | null {
   if (error instanceof TimeoutError) return 'The store took too long to answer. Check your connection.';
   // The browser's fetch fails with a bare TypeError when nothing comes back.
-  if (error instanceof TypeError && error.name === 'TypeError')
-    return 'Could not reach the store. Check your connection.';
+  if (error instanceof TypeError && error.name === 'TypeError') return pageUnreachableText;
   return null;
 }
+
+/** The words for a page of the store that did not load (the store down, or no connection). */
+export const pageUnreachableText = 'Could not reach the store. Check your connection.';
 
 /** A failed load: its message and a button that asks again. */
 export function LoadFailure({
@@ -35,6 +37,7 @@ export function LoadFailure({
   testId,
   compact = false,
 }: {
+  /** The failure; a text is shown as it stands. */
   error: unknown;
   onRetry: () => void;
   testId?: string;
@@ -43,7 +46,7 @@ export function LoadFailure({
 }) {
   return (
     <div className={compact ? 'load-failure load-failure-compact' : 'load-failure'} data-testid={testId} role="alert">
-      <span dir="auto">{errorText(error)}</span>
+      <span dir="auto">{typeof error === 'string' ? error : errorText(error)}</span>
       <IonButton fill="outline" size="small" onClick={onRetry}>
         Retry
       </IonButton>
