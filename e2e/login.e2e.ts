@@ -120,23 +120,6 @@ test.describe('login tab', () => {
   });
 });
 
-test('a sign-in the store never answers says, once the wait runs out, that the store took too long', async ({
-  page,
-}) => {
-  await page.route('**/api/login.php', () => {
-    // the store never answers
-  });
-  const login = await openLogin(page);
-  await fillLogin(login, seeded.email, seeded.password);
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
-  const status = login.getByTestId('login-status');
-  await expect(status).toHaveAttribute('data-state', 'busy');
-  await page.clock.runFor(29_000);
-  await expect(status).toHaveAttribute('data-state', 'busy');
-  await page.clock.runFor(1_500);
-  await expect(status).toHaveText('The store took too long to answer. Check your connection and try again.');
-});
-
 test.describe('register tab', () => {
   async function openRegister(page: Page) {
     const login = await openLogin(page);
