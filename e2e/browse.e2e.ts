@@ -283,13 +283,20 @@ test.describe('attribute filters', () => {
     await expect(topPage(page).getByTestId('filter-options')).not.toContainText('&#');
   });
 
-  test("a category's filter sends its own category only once its ticked row has been shown", async ({ page }) => {
-    const reseller = await signUpReseller(page, 'filter-cat-unseen');
+  /** A reseller of the test's own on the filter page of the Sarees list (category 11). */
+  async function openSareesFilter(page: Page, prefix: string) {
+    const reseller = await signUpReseller(page, prefix);
     await openHome(page, reseller.id);
     await page.getByTestId('category-strip').getByRole('button', { name: 'Sarees', exact: true }).click();
     await expect(cards(page).first()).toBeVisible();
     await topPage(page).getByTestId('list-filter').click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Filter');
     await expect(group(page, 'Fabric')).toBeVisible();
+    return reseller;
+  }
+
+  test("a category's filter sends its own category only once its ticked row has been shown", async ({ page }) => {
+    const reseller = await openSareesFilter(page, 'filter-cat-unseen');
     // The Category group is never opened: nothing is ticked, nothing is sent.
     await topPage(page).getByTestId('filter-apply').click();
     await expect(topPage(page).locator('ion-title')).toHaveText('Products');
@@ -297,12 +304,7 @@ test.describe('attribute filters', () => {
   });
 
   test("a category's filter ticks its own option; APPLY and back land on the category list", async ({ page }) => {
-    const reseller = await signUpReseller(page, 'filter-cat');
-    await openHome(page, reseller.id);
-    await page.getByTestId('category-strip').getByRole('button', { name: 'Sarees', exact: true }).click();
-    await expect(cards(page).first()).toBeVisible();
-    await topPage(page).getByTestId('list-filter').click();
-    await expect(topPage(page).locator('ion-title')).toHaveText('Filter');
+    const reseller = await openSareesFilter(page, 'filter-cat');
     await group(page, 'Category').click();
     await expect(option(page, /^Sarees$/).getByRole('checkbox')).toBeChecked();
     await group(page, 'Fabric').click();
