@@ -39,6 +39,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The app's web view on a phone has no browser gesture of its own: a finger dragged
+        // sideways must not make the browser go back a page.
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     },
   },

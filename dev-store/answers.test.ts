@@ -159,7 +159,7 @@ describe('the range', () => {
       (await c.post('/filter_data_category.php?catid=12&cattype=cat')).text,
       FilterModel.fromJson,
     );
-    expect(byCat.filter!.some((f) => f.id === 12 && f.parent === 7)).toBe(true);
+    expect(byCat.filter!.some((f) => f.id === 12 && f.parent === 5)).toBe(true);
 
     const silk = await allPages(c, '/fetch_catalog_filterdata.php', {
       id: '1',

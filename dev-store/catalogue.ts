@@ -243,14 +243,16 @@ export function searchProducts(state: StoreState, q: string): Product[] {
 
 // ---- attribute filters ----------------------------------------------------
 
+// Group 5 holds the categories: the profile's "Interested Categories" offers its terms, which
+// are the categories the sign-up offers.
 export const FILTER_GROUPS = [
   { id: 1, name: 'Fabric' },
   { id: 2, name: 'Color' },
   { id: 3, name: 'Price' },
   { id: 4, name: 'Brand' },
-  { id: 5, name: 'Size' },
+  { id: 5, name: 'Category' },
   { id: 6, name: 'Occasion' },
-  { id: 7, name: 'Category' },
+  { id: 7, name: 'Size' },
 ];
 
 const PRICE_BANDS = [
@@ -277,20 +279,23 @@ function terms(state: StoreState, categoryTerms: Category[]): Term[] {
     ...colors.map((c, i) => ({ id: 1201 + i, name: c, parent: 2, has: (p: Product) => p.color === c })),
     ...PRICE_BANDS.map((b) => ({ id: b.id, name: b.name, parent: 3, has: (p: Product) => b.test(p.price) })),
     ...brands.map((b, i) => ({ id: 1401 + i, name: b, parent: 4, has: (p: Product) => p.brand === b })),
-    ...sizes.map((s, i) => ({ id: 1501 + i, name: s, parent: 5, has: (p: Product) => p.sizes.includes(s) })),
-    { id: 1601, name: 'Wedding', parent: 6, has: () => false },
     ...categoryTerms.map((c) => {
       const ids = descendants(state, c.id);
-      return { id: c.id, name: c.name, parent: 7, has: (p: Product) => p.categoryIds.some((x) => ids.has(x)) };
+      return { id: c.id, name: c.name, parent: 5, has: (p: Product) => p.categoryIds.some((x) => ids.has(x)) };
     }),
+    { id: 1601, name: 'Wedding', parent: 6, has: () => false },
+    ...sizes.map((s, i) => ({ id: 1701 + i, name: s, parent: 7, has: (p: Product) => p.sizes.includes(s) })),
   ];
 }
 
-/** The filter answer: groups (parent 0) and their terms, counted over `products`. */
+/**
+ * The filter answer: groups (parent 0) and their terms, counted over `products`; the categories
+ * offered are `categoryTerms` (by default the "cat" categories, as the sign-up offers them).
+ */
 export function filterJson(
   state: StoreState,
   products: Product[],
-  categoryTerms: Category[] = [],
+  categoryTerms: Category[] = state.categories.filter((c) => c.description === 'cat'),
 ): { filter: unknown[] } {
   const all = terms(state, categoryTerms);
   const out: unknown[] = [];
@@ -298,7 +303,7 @@ export function filterJson(
     const mine = all.filter((t) => t.parent === g.id);
     const counted = mine.map((t) => ({ t, count: products.filter(t.has).length }));
     const groupCount = g.id === 6 ? 0 : counted.filter((c) => c.count > 0).length;
-    if (g.id === 7 && categoryTerms.length === 0) continue;
+    if (g.id === 5 && categoryTerms.length === 0) continue;
     out.push({ id: g.id, name: g.name, description: '', parent: 0, count: groupCount });
     for (const { t, count } of counted) {
       if (count > 0 || g.id === 6) out.push({ id: t.id, name: t.name, description: '', parent: g.id, count });

@@ -564,7 +564,7 @@ export const POSTS: SeedPost[] = [
     title: 'Shipping and Returns',
     date: '2024-02-14T12:00:00',
     content:
-      '<p>Ready-to-ship products leave our warehouse within two working days. Made-to-order catalogues take 7 to 10 days.</p><p>Damaged pieces are replaced when reported with an unboxing video within 48 hours.</p><p>Questions? <a href="https://wa.me/919876500001?text=Shipping%20question">Ask us on WhatsApp</a>, read <a href="{origin}/blog/our-story">our story</a> or <a href="mailto:support@example.com">write to us</a>.</p>',
+      '<p>Ready-to-ship products leave our warehouse within two working days. Made-to-order catalogues take 7 to 10 days.</p><p>Damaged pieces are replaced when reported with an unboxing video within 48 hours.</p><p>Questions? <a href="https://wa.me/919876500001?text=Shipping%20question">Ask us on WhatsApp</a>, read <a href="{origin}/blog/our-story">our story</a> or <a href="mailto:support@example.com">write to us</a>. Or call <a href="tel:+919876500001">+91 98765 00001</a>.</p>',
     excerpt: '<p>How shipping and replacements work.</p>',
     author: 'Store Team',
     comments: [

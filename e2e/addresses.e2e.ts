@@ -196,6 +196,15 @@ test('edit: another country stops the lookup; left with back nothing changes; sa
 
   const pickNepal = async (form: Locator) => {
     await form.getByTestId('address-country').click();
+    // The list offers the store's countries, each once.
+    await expect(page.locator('ion-popover ion-radio')).toHaveText([
+      'India',
+      'Nepal',
+      'Bhutan',
+      'Sri Lanka',
+      'Bangladesh',
+      'United Arab Emirates',
+    ]);
     await page.locator('ion-popover').getByText('Nepal', { exact: true }).click();
     await expect(form.getByTestId('address-country')).toHaveJSProperty('value', 'Nepal');
   };

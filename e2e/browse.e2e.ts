@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signUpReseller, storeRequests, storeUserId } from './support';
+import { pullDown, signUpReseller, storeRequests, storeUserId } from './support';
 
 // Browsing against the development store: the category grid, a category's list with its
 // sub-category strip, and the attribute filters. The store's root category "Women" holds the
@@ -153,19 +153,7 @@ test.describe('category grid and lists', () => {
         true,
       ),
     );
-    const box = (await topPage(page).getByTestId('product-list-content').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + y }],
-      });
-    await touch('touchStart', 20);
-    for (let y = 30; y <= 320; y += 10) {
-      await touch('touchMove', y);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd', 320);
+    await pullDown(page, topPage(page).getByTestId('product-list-content'));
     await expect(topPage(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
     const startedAt = await page.evaluate(() => (window as { refreshStartedAt?: number }).refreshStartedAt);
     await page.clock.pauseAt(startedAt! + 4900);
@@ -198,7 +186,7 @@ test.describe('attribute filters', () => {
     return reseller;
   }
 
-  test('two fabric names and a size id: APPLY opens "Products" with key1 "1,5"', async ({ page }) => {
+  test('two fabric names and a size id: APPLY opens "Products" with key1 "1,7"', async ({ page }) => {
     const reseller = await openHomeFilter(page, 'filter-apply');
     await expect(topPage(page).getByTestId('filter-search')).toHaveAttribute('placeholder', 'Search Fabric');
     await option(page, 'Cotton').getByRole('checkbox').check();
@@ -213,7 +201,7 @@ test.describe('attribute filters', () => {
     await expect(cards(page).first()).toBeVisible();
     await expect
       .poll(() => filteredRequests(page, reseller.id))
-      .toEqual([{ id: '1,5', value: `Cotton,Silk@${xlId}`, category_id: '' }]);
+      .toEqual([{ id: '1,7', value: `Cotton,Silk@${xlId}`, category_id: '' }]);
     // Back returns to the filter page with its choices.
     await page.evaluate(() => history.back());
     await expect(topPage(page).locator('ion-title')).toHaveText('Filter By');
@@ -263,13 +251,60 @@ test.describe('attribute filters', () => {
     await expect(page.getByTestId('toast').last()).toHaveText('Select atleast one filter');
   });
 
-  test("a category's filter ticks its own option; APPLY and back land on the category list", async ({ page }) => {
-    const reseller = await signUpReseller(page, 'filter-cat');
+  test('after a pull-to-refresh APPLY sends what is ticked, not the choices made before it', async ({ page }) => {
+    const reseller = await openHomeFilter(page, 'filter-refresh');
+    await option(page, 'Cotton').getByRole('checkbox').check();
+    await page.evaluate(() =>
+      document.addEventListener(
+        'ionRefresh',
+        () => ((window as { refreshStartedAt?: number }).refreshStartedAt = Date.now()),
+        true,
+      ),
+    );
+    const filtersAsked = () => storeRequests(page.request, { path: '/api/filter_data.php', userId: reseller.id });
+    const before = (await filtersAsked()).length;
+    await pullDown(page, topPage(page).locator('ion-content.filter-content'));
+    await expect(topPage(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await page.clock.runFor(5100);
+    await expect.poll(async () => (await filtersAsked()).length).toBe(before + 1);
+    await expect(option(page, 'Cotton').getByRole('checkbox')).not.toBeChecked();
+    await topPage(page).getByTestId('filter-apply').click();
+    await expect(page.getByTestId('toast').last()).toHaveText('Select atleast one filter');
+    await option(page, 'Silk').getByRole('checkbox').check();
+    await topPage(page).getByTestId('filter-apply').click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Products');
+    await expect.poll(() => filteredRequests(page, reseller.id)).toEqual([{ id: '1', value: 'Silk', category_id: '' }]);
+  });
+
+  test('price options read as the cards do: the rupee sign, not its character reference', async ({ page }) => {
+    await openHomeFilter(page, 'filter-price');
+    await group(page, 'Price').click();
+    await expect(topPage(page).getByTestId('filter-option').first()).toHaveText('Under ₹500');
+    await expect(topPage(page).getByTestId('filter-options')).not.toContainText('&#');
+  });
+
+  /** A reseller of the test's own on the filter page of the Sarees list (category 11). */
+  async function openSareesFilter(page: Page, prefix: string) {
+    const reseller = await signUpReseller(page, prefix);
     await openHome(page, reseller.id);
     await page.getByTestId('category-strip').getByRole('button', { name: 'Sarees', exact: true }).click();
     await expect(cards(page).first()).toBeVisible();
     await topPage(page).getByTestId('list-filter').click();
     await expect(topPage(page).locator('ion-title')).toHaveText('Filter');
+    await expect(group(page, 'Fabric')).toBeVisible();
+    return reseller;
+  }
+
+  test("a category's filter sends its own category only once its ticked row has been shown", async ({ page }) => {
+    const reseller = await openSareesFilter(page, 'filter-cat-unseen');
+    // The Category group is never opened: nothing is ticked, nothing is sent.
+    await topPage(page).getByTestId('filter-apply').click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Products');
+    await expect.poll(() => filteredRequests(page, reseller.id)).toEqual([{ id: '', value: '', category_id: '11' }]);
+  });
+
+  test("a category's filter ticks its own option; APPLY and back land on the category list", async ({ page }) => {
+    const reseller = await openSareesFilter(page, 'filter-cat');
     await group(page, 'Category').click();
     await expect(option(page, /^Sarees$/).getByRole('checkbox')).toBeChecked();
     await group(page, 'Fabric').click();
@@ -279,7 +314,7 @@ test.describe('attribute filters', () => {
     await expect(cards(page).first()).toBeVisible();
     await expect
       .poll(() => filteredRequests(page, reseller.id))
-      .toEqual([{ id: '7,1', value: '11@Silk', category_id: '11' }]);
+      .toEqual([{ id: '5,1', value: '11@Silk', category_id: '11' }]);
     await page.evaluate(() => history.back());
     await expect(topPage(page).locator('ion-title')).toHaveText('Sarees');
   });

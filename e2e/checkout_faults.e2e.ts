@@ -219,6 +219,29 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'PLACE ORDER while the store cannot give its review says so once, asks once and takes nothing',
+    product: 1017,
+    method: 'Cash On Delivery',
+    failsARequest: true,
+    async run(ctx) {
+      const { page, checkout, sheet } = ctx;
+      let reviewsAsked = 0;
+      await page.route(
+        (url) => url.pathname === '/api/checkout_detail.php',
+        (route) => {
+          reviewsAsked++;
+          return route.fulfill({ status: 500, body: 'down' });
+        },
+      );
+      await checkout.getByTestId('place-order').click();
+      await expect(checkout.getByTestId('place-order')).toHaveText('PLACE ORDER');
+      await expect(page.getByTestId('snack-bar').filter({ hasText: 'Failed to load order review' })).toHaveCount(1);
+      expect(reviewsAsked).toBe(1);
+      await expect(sheet).toHaveCount(0);
+      expect(await placedOrders(ctx)).toEqual([]);
+    },
+  },
+  {
     name: 'the cash-on-delivery token of an order below it is the order total, as the store shows',
     product: 1068,
     size: null,

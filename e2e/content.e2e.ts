@@ -91,6 +91,13 @@ test.describe('blog post', () => {
     await expect(comments).toHaveCount(20);
   });
 
+  test('a post too short to scroll learns at once that its comments end', async ({ page }) => {
+    await openHome(page);
+    await openAccountPage(page, 'Shipping and Returns');
+    await expect(top(page).getByTestId('post-comments').locator('li')).toHaveCount(2);
+    await expect(top(page).getByTestId('post-footer')).toHaveText('Thats all folks!');
+  });
+
   test('"Thats all folks!" belongs to the post shown', async ({ page }) => {
     await openHome(page);
     await openAccountPage(page, 'How to Resell');
@@ -102,26 +109,31 @@ test.describe('blog post', () => {
     await expect(top(page).getByTestId('post-footer')).toHaveText('');
   });
 
-  test('links: click-to-chat leaves the app, a web page opens inside it, other schemes do nothing', async ({
-    page,
-  }) => {
+  test('links: a web page opens inside the app; click-to-chat, mail and telephone leave it', async ({ page }) => {
     await openHome(page);
     await openAccountPage(page, 'Shipping and Returns');
     const content = top(page).getByTestId('post-content');
-    await content.getByRole('link', { name: 'Ask us on WhatsApp' }).click();
-    await expect
-      .poll(() => page.evaluate(() => window.__launchedUrls ?? []))
-      .toEqual(['https://wa.me/919876500001?text=Shipping%20question']);
-
-    // a mailto: link is left as text
-    await expect(content.getByRole('link', { name: 'write to us' })).toHaveCount(0);
-    await content.getByText('write to us').click();
     await content.getByRole('link', { name: 'our story' }).click();
     const inApp = top(page).getByTestId('in-app-link-page');
     await expect(inApp).toBeVisible();
     await expect(inApp.frameLocator('iframe').getByRole('heading', { name: 'Our Story' })).toBeVisible();
-    expect(await page.evaluate(() => window.__launchedUrls ?? [])).toHaveLength(1);
     await inApp.getByRole('button', { name: 'back' }).click();
+    await expect(top(page).getByTestId('post-detail')).toBeVisible();
+    expect(await page.evaluate(() => window.__launchedUrls ?? [])).toEqual([]);
+
+    // Each hands its address to the phone: WhatsApp, the mail app, the dialler (last: a desktop
+    // browser asks which program should take it, and holds the page meanwhile).
+    const links: [string, string][] = [
+      ['Ask us on WhatsApp', 'https://wa.me/919876500001?text=Shipping%20question'],
+      ['write to us', 'mailto:support@example.com'],
+      ['+91 98765 00001', 'tel:+919876500001'],
+    ];
+    for (const [i, [name]] of links.entries()) {
+      await content.getByRole('link', { name }).click();
+      await expect
+        .poll(() => page.evaluate(() => window.__launchedUrls ?? []))
+        .toEqual(links.slice(0, i + 1).map(([, url]) => url));
+    }
     await expect(top(page).getByTestId('post-detail')).toBeVisible();
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { listenToOwnPushes, openApp, stopClock, storeRequests } from './support';
+import { listenToOwnPushes, openApp, pullDown, stopClock, storeRequests } from './support';
 
 // The home page against the development store: 64 products on sale, so the
 // home list comes in six pages of 10 and a short seventh page of 4.
@@ -44,21 +44,6 @@ const toast = (page: Page) => page.getByTestId('toast').last();
 const sliderDot = (page: Page, n: number) =>
   page.getByTestId('home-slider').locator('.swiper-pagination-bullet').nth(n);
 const activeDot = /swiper-pagination-bullet-active/;
-
-/** A finger pulling the page down from its top. */
-async function pullDown(page: Page) {
-  const box = (await page.getByTestId('home-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] });
-  await touch('touchStart', 20);
-  for (let y = 30; y <= 320; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 320);
-}
 
 test.describe('home page', () => {
   for (const language of ['en', 'ar']) {
@@ -316,6 +301,50 @@ test.describe('wishlist heart', () => {
   });
 });
 
+/** Whether the slide shown stands in the slider's box, its picture drawn (not pushed off screen). */
+function shownSlideInPlace(page: Page) {
+  return page.getByTestId('home-slider').evaluate((slider) => {
+    const slide = slider.querySelector('.swiper-slide-active');
+    const picture = slide?.querySelector('img');
+    if (!slide || !picture?.complete || picture.naturalWidth === 0) return false;
+    const a = slider.getBoundingClientRect();
+    const b = slide.getBoundingClientRect();
+    return Math.abs(a.left - b.left) <= 1 && Math.abs(a.right - b.right) <= 1;
+  });
+}
+
+test('the slider shows its slides at once after the language turns the page right to left, and back', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect.poll(() => shownSlideInPlace(page)).toBe(true);
+  // the account menu's language tile, in the language of the moment, and the language picked
+  for (const [tile, language, dir] of [
+    ['Language', 'العربية', 'rtl'],
+    ['اللغة', 'English', 'ltr'],
+  ] as const) {
+    await page.getByTestId('home-page').getByRole('button', { name: 'profile' }).click();
+    await page.getByTestId('account-page').getByText(tile, { exact: true }).click();
+    await page.getByTestId('language-page').getByText(language).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await page.goBack();
+    await page.goBack();
+    await expect(page.locator('[data-nav-top] [data-testid=home-page]')).toBeVisible();
+    await expect.poll(() => shownSlideInPlace(page)).toBe(true);
+    // and the next slide too, once the slider has turned
+    const before = await page
+      .getByTestId('home-slider')
+      .locator('.swiper-slide-active')
+      .getAttribute('data-swiper-slide-index');
+    await page.clock.runFor(4500);
+    await expect(page.getByTestId('home-slider').locator('.swiper-slide-active')).not.toHaveAttribute(
+      'data-swiper-slide-index',
+      before ?? '',
+    );
+    await expect.poll(() => shownSlideInPlace(page)).toBe(true);
+  }
+});
+
 test.describe('home page events', () => {
   test('the slider turns to its next slide 4 s after the home page shows, not while it waits behind the splash', async ({
     page,
@@ -417,7 +446,7 @@ test.describe('home page events', () => {
         true,
       ),
     );
-    await pullDown(page);
+    await pullDown(page, page.getByTestId('home-content'));
     const refresher = page.locator('ion-refresher');
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     const startedAt = await page.evaluate(() => (window as { refreshStartedAt?: number }).refreshStartedAt);

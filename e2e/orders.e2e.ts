@@ -44,7 +44,8 @@ test('cards, "Make Payment" only for online orders awaiting payment, and paging 
     await expect(card.getByRole('button', { name: 'Make Payment' })).toHaveCount(pays ? 1 : 0);
     await expect(card.locator('.orders-id')).toHaveText(/^ID - \d+$/);
     expect(money(await card.locator('.orders-total').innerText())).toMatch(/^INR [\d,]+\.\d\d$/);
-    await expect(card.locator('.orders-date')).toHaveText(DATE);
+    // as drawn: the two blanks of the pattern stay two
+    expect(await card.locator('.orders-date').innerText()).toMatch(DATE);
   }
   const first = await requests(page, '/api/get_order.php', me);
   expect(first.map((r) => [r.query.UserID, r.form.page])).toEqual([[String(me), '1']]);
@@ -185,6 +186,6 @@ test('in Arabic the page runs right to left and amounts and dates follow the lan
     }).format(1234.5),
   );
   await expect(card.locator('.orders-total')).toHaveText(arabic);
-  await expect(card.locator('.orders-date')).toHaveText(/^\d{4}-\d{2}-\d{2} {2}\d{2}:\d{2} (ص|م)$/);
+  expect(await card.locator('.orders-date').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} {2}\d{2}:\d{2} (ص|م)$/);
   expect((await requests(page, '/api/get_order.php', me)).map((r) => r.form.lang)).toEqual(['ar']);
 });

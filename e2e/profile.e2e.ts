@@ -96,28 +96,34 @@ test('the category dialog searches and ticks; nothing chosen sends an empty inte
   await profile.getByRole('button', { name: 'Edit' }).click();
   await profile.getByTestId('profile-interest').click();
   const dialog = page.getByTestId('interest-dialog');
-  await expect(dialog.locator('ion-checkbox')).toHaveText(['S', 'M', 'L', 'XL', 'XXL', '2-3Y', '4-5Y', '6-7Y', '8-9Y']);
-  await dialog.getByLabel('Search Categories', { exact: true }).first().fill('xl');
-  await expect(dialog.locator('ion-checkbox')).toHaveText(['XL', 'XXL']);
-  await dialog.locator('ion-checkbox', { hasText: /^XXL$/ }).click();
+  // The categories the sign-up offers: those of the home configuration.
+  const blocks = await page.request.post('/api/blocks.php', { form: { lang: 'en' } });
+  const offered = ((await blocks.json()) as { categories: { name: string; description: string }[] }).categories
+    .filter((c) => c.description === 'cat')
+    .map((c) => c.name);
+  expect(offered).toContain('Sarees');
+  await expect(dialog.locator('ion-checkbox')).toHaveText(offered);
+  await dialog.getByLabel('Search Categories', { exact: true }).first().fill('SA');
+  await expect(dialog.locator('ion-checkbox')).toHaveText(['Sarees', 'Salwar Suits']);
+  await dialog.locator('ion-checkbox', { hasText: /^Salwar Suits$/ }).click();
   await dialog.getByLabel('Search Categories', { exact: true }).first().fill('');
-  await expect(dialog.locator('ion-checkbox')).toHaveCount(9);
-  await dialog.locator('ion-checkbox', { hasText: /^M$/ }).click();
+  await expect(dialog.locator('ion-checkbox')).toHaveCount(offered.length);
+  await dialog.locator('ion-checkbox', { hasText: /^Kurtis$/ }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(interest).toHaveText('XXL,M');
+  await expect(interest).toHaveText('Salwar Suits,Kurtis');
   await profile.getByRole('button', { name: 'Update' }).click();
   await expect(toast(page)).toHaveText('Successfully update your profile.');
 
   // Unticked again, nothing is chosen.
   await profile.getByRole('button', { name: 'Edit' }).click();
   await profile.getByTestId('profile-interest').click();
-  await expect(dialog.locator('ion-checkbox[aria-checked="true"]')).toHaveText(['M', 'XXL']);
-  for (const name of [/^M$/, /^XXL$/]) await dialog.locator('ion-checkbox', { hasText: name }).click();
+  await expect(dialog.locator('ion-checkbox[aria-checked="true"]')).toHaveText(['Kurtis', 'Salwar Suits']);
+  for (const name of [/^Kurtis$/, /^Salwar Suits$/]) await dialog.locator('ion-checkbox', { hasText: name }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(interest).toHaveText('Select Categories');
   await profile.getByRole('button', { name: 'Update' }).click();
   await expect(toast(page)).toHaveText('Successfully update your profile.');
 
   const sent = await profileUpdates(page, reseller);
-  expect(sent.map((e) => e.form.interested_category)).toEqual(['XXL,M', '']);
+  expect(sent.map((e) => e.form.interested_category)).toEqual(['Salwar Suits,Kurtis', '']);
 });

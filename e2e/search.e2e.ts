@@ -98,6 +98,26 @@ test.describe('search from the app bar', () => {
     expect(await asked(page, user, after)).toEqual(['kurti@1']);
   });
 
+  test('deleting the whole text quickly, then reaching the end of the list, asks for nothing', async ({ page }) => {
+    const user = await ownSession(page);
+    await openSearch(page);
+    await field(page).fill('silk');
+    await expect(content(page)).toHaveAttribute('data-results', '10');
+    const after = await lastSeq(page);
+    for (let i = 0; i < 4; i++) await field(page).press('Backspace');
+    await expect(field(page)).toHaveValue('');
+    await expect.poll(() => asked(page, user, after)).toEqual(['sil@1', 'si@1', 's@1']);
+    await expect(content(page)).toHaveAttribute('data-results', '10');
+    // At the end of the list the emptied field asks for no further page either.
+    await scrollToEnd(page);
+    await content(page).dispatchEvent('wheel');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(top(page).getByText('Please type something to search')).toHaveCount(0);
+    await field(page).fill('gown');
+    await expect(content(page)).toHaveAttribute('data-results', '10');
+    expect(await asked(page, user, after)).toEqual(['sil@1', 'si@1', 's@1', 'gown@1']);
+  });
+
   test('after one search has paged to its end, a new search pages again', async ({ page }) => {
     const user = await ownSession(page);
     await openSearch(page);

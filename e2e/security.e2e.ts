@@ -96,7 +96,7 @@ test.describe('a request without an answer', () => {
     await page.clock.runFor(29_000);
     await expect(status).toHaveAttribute('data-state', 'busy');
     await page.clock.runFor(1_000);
-    await expect(status).toHaveText('The store could not be reached. Check your connection and try again.');
+    await expect(status).toHaveText('The store took too long to answer. Check your connection and try again.');
 
     release();
     await page.unroute('**/api/login.php');

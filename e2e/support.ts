@@ -1,6 +1,6 @@
 // What the browser tests share: a reseller account of a test's own, the development store's
 // request log, the splash screen and the development push stream.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** One entry of the development store's request log. */
 export interface LoggedRequest {
@@ -150,4 +150,22 @@ export async function stopClock(page: Page): Promise<void> {
       if (!String(e).includes('past')) throw e;
     }
   }
+}
+
+/**
+ * A finger pulling the scroll view `content` down from its top (pull-to-refresh). The gesture needs
+ * running frames, so the finger moves in real time.
+ */
+export async function pullDown(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] });
+  await touch('touchStart', 20);
+  for (let y = 30; y <= 320; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 320);
 }

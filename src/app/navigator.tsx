@@ -12,7 +12,7 @@ import React, {
 } from 'react';
 // Ionic's core, component by component: '@ionic/react' (every screen's components in one module)
 // stays out of the splash's script.
-import { createAnimation } from '@ionic/core/components';
+import { createAnimation, getMode } from '@ionic/core/components';
 import { closeTopBackOverlay, hardwareBackButton } from '../platform/back_button';
 import { chunkComponent, isChunkLoadError, retryFailedChunks } from './chunk_loader';
 import { PageError, PlainBackButton } from './page_error';
@@ -139,6 +139,8 @@ class NavigatorStore implements NavigatorApi {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private history: HistorySync | undefined;
+  /** A finger is dragging the top page away: the page below it shows. */
+  private revealingBelow = false;
 
   // ---- the store side, for the host ----
 
@@ -150,6 +152,34 @@ class NavigatorStore implements NavigatorApi {
   readonly snapshot = (): readonly Entry[] => this.entries;
 
   readonly preparedSnapshot = (): Entry | undefined => this.prepared;
+
+  readonly revealingSnapshot = (): boolean => this.revealingBelow;
+
+  /** Whether the page with this id may be swiped away: the top page, not the first, not a full-screen dialog. */
+  canSwipeBack(entryId: number): boolean {
+    const top = this.entries[this.entries.length - 1];
+    return this.entries.length > 1 && top?.id === entryId && top.kind === 'page' && !top.fullscreenDialog;
+  }
+
+  /** A swipe let go far enough: the page's will-pop handlers decide, as for a back button. */
+  async swipeMayPop(entryId: number): Promise<boolean> {
+    const top = this.entries[this.entries.length - 1];
+    return top?.id === entryId && (await this.willPopAllows(top)) && this.isTop(entryId);
+  }
+
+  /** Asks an entry's will-pop handlers in turn; true when every one lets it go. */
+  private async willPopAllows(entry: Entry): Promise<boolean> {
+    for (const handler of [...entry.willPop]) {
+      if (!(await handler.current())) return false;
+    }
+    return true;
+  }
+
+  revealBelow(shown: boolean): void {
+    if (this.revealingBelow === shown) return;
+    this.revealingBelow = shown;
+    for (const l of [...this.listeners]) l();
+  }
 
   /** Starts a fresh stack holding only `initial` (the host calls this once when it mounts). */
   init(initial: React.ReactElement): void {
@@ -237,10 +267,7 @@ class NavigatorStore implements NavigatorApi {
     // A sheet of an outside service over the screens (the payment gateway's) closes first.
     if (closeTopBackOverlay()) return false;
     const top = this.entries[this.entries.length - 1];
-    if (!top) return false;
-    for (const handler of [...top.willPop]) {
-      if (!(await handler.current())) return false;
-    }
+    if (!top || !(await this.willPopAllows(top))) return false;
     // Only the entry that was asked is popped, and never the first page.
     if (this.entries.length <= 1 || this.entries[this.entries.length - 1] !== top) return false;
     this.pop(result);
@@ -472,6 +499,36 @@ function useEnterAnimation(ref: React.RefObject<HTMLElement | null>, entry: Entr
 }
 
 /**
+ * In Ionic's iOS mode (the iOS app) a page on top can be swiped away from its leading edge, as in
+ * every iOS app. The swipe is the system back: a page's will-pop handlers decide, as for a back
+ * button (the page slides back when they keep it).
+ */
+function useSwipeBack(ref: React.RefObject<HTMLElement | null>, entry: Entry, active: boolean) {
+  useEffect(() => {
+    const el = ref.current;
+    if (!active || !el || entry.kind !== 'page' || getMode() !== 'ios') return;
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void import('./swipe_back')
+      .then(({ swipeBack }) => {
+        if (gone) return;
+        stop = swipeBack(el, {
+          canSwipe: () => store.canSwipeBack(entry.id),
+          mayGo: () => store.swipeMayPop(entry.id),
+          revealBelow: (shown) => store.revealBelow(shown),
+          pop: () => store.isTop(entry.id) && store.pop(),
+        });
+      })
+      .catch((e: unknown) => console.debug('swipe back ======', e));
+    return () => {
+      gone = true;
+      stop?.();
+      store.revealBelow(false);
+    };
+  }, [ref, entry, active]);
+}
+
+/**
  * A page prepared under the stack is first drawn in a transition, which React renders in slices
  * (the splash keeps turning); a page on the stack is drawn at once.
  */
@@ -522,6 +579,7 @@ function EntryView({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useEnterAnimation(ref, entry, !prepared);
+  useSwipeBack(ref, entry, !prepared && index > 0);
   useDialogFocus(ref, entry.kind === 'dialog' && isTop && shown);
   const drawn = useDrawn(prepared);
   const [route] = useState<RouteInfo>(() => ({
@@ -599,6 +657,7 @@ export function NavigatorHost({ initial }: { initial: React.ReactElement }): Rea
   useState(() => store.init(initial));
   const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   const prepared = useSyncExternalStore(store.subscribe, store.preparedSnapshot, store.preparedSnapshot);
+  const revealing = useSyncExternalStore(store.subscribe, store.revealingSnapshot, store.revealingSnapshot);
   useEffect(() => {
     const detachHistory = store.attachHistory();
     const stopBack = hardwareBackButton.listen(() => void store.maybePop());
@@ -608,9 +667,14 @@ export function NavigatorHost({ initial }: { initial: React.ReactElement }): Rea
     };
   }, []);
   let topPage = 0;
+  let pageBelow = 0;
   entries.forEach((e, i) => {
-    if (e.kind === 'page') topPage = i;
+    if (e.kind !== 'page') return;
+    pageBelow = topPage;
+    topPage = i;
   });
+  // While a swipe drags the top page away, the page below it shows.
+  const firstShown = revealing ? pageBelow : topPage;
   return (
     <div className="nav-host" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {/* One list, so that a prepared page keeps its drawing when it becomes the root. */}
@@ -619,7 +683,7 @@ export function NavigatorHost({ initial }: { initial: React.ReactElement }): Rea
           ? [<EntryView key={prepared.id} entry={prepared} index={0} shown={false} isTop={false} prepared />]
           : []),
         ...entries.map((e, i) => (
-          <EntryView key={e.id} entry={e} index={i} shown={i >= topPage} isTop={i === entries.length - 1} />
+          <EntryView key={e.id} entry={e} index={i} shown={i >= firstShown} isTop={i === entries.length - 1} />
         )),
       ]}
     </div>

@@ -10,7 +10,7 @@ import { WpErrors } from '../models/errors/wp_errors';
 import { decodeObject, decodeObjectOf, readInt, readText, type JsonObject } from '../models/json';
 import { RegFormModel } from '../models/reg_form_model';
 import { preferences } from '../platform/preferences';
-import { HttpStatusError, type FormMap } from '../resources/api_provider';
+import { HttpStatusError, TimeoutError, type FormMap } from '../resources/api_provider';
 import type { HomeBloc } from './home_bloc';
 import { withQuery } from './query_path';
 import { isLatest, nextRequest, sameSession, sessionOf, startNewSession } from './home_bloc_session';
@@ -33,6 +33,8 @@ export const registerFailedCode = 'register_failed';
 
 /** The sign-in failure shown when the request got no answer. */
 export const storeUnreachableText = 'The store could not be reached. Check your connection and try again.';
+/** The sign-in failure shown when the wait for the answer ran out. */
+export const storeTooSlowText = 'The store took too long to answer. Check your connection and try again.';
 
 function publishLoginFailure(bloc: HomeBloc, message = 'Failed to login'): void {
   bloc.isLoginLoading.add('false');
@@ -78,8 +80,8 @@ export async function login(bloc: HomeBloc, form: FormMap): Promise<Customer | n
   try {
     reply = await bloc.apiProvider.postWithCookies('/login.php', { ...form });
   } catch (e) {
-    // No answer at all (no connection, the store down, the wait ran out).
-    publishLoginFailure(bloc, storeUnreachableText);
+    // No answer at all: no connection or the store down, or the wait ran out.
+    publishLoginFailure(bloc, e instanceof TimeoutError ? storeTooSlowText : storeUnreachableText);
     throw e;
   }
   if (reply.status !== 200) {

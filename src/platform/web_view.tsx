@@ -16,6 +16,11 @@ export interface WebViewProps {
   readonly onPageFinished?: (url: string) => void;
   /** Phone only: the user closed the in-app browser. */
   readonly onClosed?: () => void;
+  /**
+   * Browser only: the page of the app's own origin could not be loaded (the store down, no
+   * connection): the frame holds the browser's own error page, which the app should not show.
+   */
+  readonly onLoadFailed?: () => void;
   /** Accessible name of the frame. */
   readonly title?: string;
 }
@@ -41,13 +46,16 @@ function messageText(data: unknown): string {
   return typeof data === 'string' ? data : (JSON.stringify(data) ?? '');
 }
 
-function BrowserWebView({ url, channelName, onChannelMessage, onPageFinished, title }: WebViewProps) {
+function BrowserWebView({ url, channelName, onChannelMessage, onPageFinished, onLoadFailed, title }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const onMessage = useRef(onChannelMessage);
   const onFinished = useRef(onPageFinished);
+  const onFailed = useRef(onLoadFailed);
+  const firstLoad = useRef(true);
   useEffect(() => {
     onMessage.current = onChannelMessage;
     onFinished.current = onPageFinished;
+    onFailed.current = onLoadFailed;
   });
 
   // Pages of another origin talk by window messages; only those of this frame and that origin count.
@@ -64,6 +72,8 @@ function BrowserWebView({ url, channelName, onChannelMessage, onPageFinished, ti
   const loaded = () => {
     const win = frame.current?.contentWindow;
     let href = url;
+    const first = firstLoad.current;
+    firstLoad.current = false;
     if (win && isSameOrigin(url, window.location.href)) {
       try {
         href = win.location.href;
@@ -75,7 +85,13 @@ function BrowserWebView({ url, channelName, onChannelMessage, onPageFinished, ti
           });
         }
       } catch {
-        // navigated to another origin inside the frame: messages arrive as window events
+        // A page of our own origin that cannot be read at its first load is the browser's error
+        // page (the page did not load); later, the frame went on to another origin, whose
+        // messages arrive as window events.
+        if (first && onFailed.current) {
+          onFailed.current();
+          return;
+        }
       }
     }
     onFinished.current?.(href);

@@ -19,7 +19,7 @@ import { showToast } from '../common/notices';
 import { timeAgo } from '../common/dates';
 import { useGridPaging } from '../products/product_grid';
 import { useAppTranslations } from './language/app_translations';
-import { postLinkAction, postLinkSchemes } from './post_links';
+import { postLaunchSchemes, postLinkAction, postLinkSchemes } from './post_links';
 import './post_detail.css';
 
 /** The text the share sheet gets for a post: a post without a link shares its title alone. */
@@ -58,6 +58,8 @@ export function PostDetail({ post }: { post: Post }) {
     listLength: list.length,
     // The bloc itself knows when a post's comments have ended; a failed page is asked again.
     hasMore: mine === true,
+    // A short post stands at its end at once: it learns whether its comments go on without a scroll.
+    pageWhenShort: true,
   });
 
   const openWebView = (url: string) => void navigator.push(<InAppLinkPage url={url} />);
@@ -65,7 +67,7 @@ export function PostDetail({ post }: { post: Post }) {
     const action = postLinkAction(href);
     if (action.kind === 'webview') openWebView(action.url);
     else if (action.kind === 'launch')
-      launchUrl(action.url, ['https']).catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
+      launchUrl(action.url, postLaunchSchemes).catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
   };
   const shareFun = () => {
     if (current) unawaited(shareText(postShareText(current)), 'shareText');

@@ -28,7 +28,7 @@ export function ChatButton({ homeBloc, openChat }: { homeBloc: HomeBloc; openCha
   return (
     <IonFab vertical="bottom" horizontal="end" slot="fixed" className="chat-fab">
       <IonFabButton title="Chat" aria-label="Chat" color="light" onClick={open}>
-        <img src="/lib/assets/images/whats.png" alt="" width={40} height={40} />
+        <img src="/lib/assets/images/whats.png" alt="" width={50} height={50} />
       </IonFabButton>
     </IonFab>
   );

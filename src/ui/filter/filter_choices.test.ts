@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Filter } from '../../models/filter_model1';
 import { FilterModel } from '../../models/filter_model';
-import { clampGroupIndex, FilterChoices, filterGroups, groupOptions, searchOptions } from './filter_choices';
+import { clampGroupIndex, FilterChoices, filterGroups, groupOptions, searchOptions, setTicked } from './filter_choices';
 
 const f = (id: number, name: string, parent: number, count = 1) =>
   Filter.fromJson({ id, name, description: '', parent, count });
@@ -79,5 +79,29 @@ describe('filter choices', () => {
     expect(c.encode()).toEqual({ key1: '1,3', value: 'Cotton@32' });
     c.clear();
     expect(c.encode()).toEqual({ key1: '', value: '' });
+  });
+
+  it('a new answer keeps what is ticked in it: old values go, stray ticks go, the radio choice stays', () => {
+    const fresh = () =>
+      FilterModel.fromJson({
+        filter: model.filter!.map((x) => ({ id: x.id, name: x.name, parent: x.parent, count: x.count })),
+      });
+    const c = new FilterChoices();
+    const first = fresh();
+    const at = (m: FilterModel, id: number) => m.filter!.find((x) => x.id === id)!;
+    setTicked(c, at(first, 11), true);
+    setTicked(c, at(first, 57), true);
+    c.choose(at(first, 31));
+    // refreshed records: nothing ticked; the page ticks Silk again in them
+    const second = fresh();
+    c.followTicks(second);
+    expect(c.encode()).toEqual({ key1: '3', value: '31' });
+    setTicked(c, at(second, 12), true);
+    expect(c.encode()).toEqual({ key1: '1,3', value: 'Silk@31' });
+    // records still ticked from an earlier page: a page that chose nothing shows no tick
+    const other = new FilterChoices();
+    other.followTicks(second);
+    expect(second.filter!.filter((x) => x.selected)).toEqual([]);
+    expect(other.encode()).toEqual({ key1: '', value: '' });
   });
 });

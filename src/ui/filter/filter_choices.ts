@@ -70,6 +70,29 @@ export class FilterChoices {
   }
 
   /**
+   * A filter answer the page has not drawn before (a pull-to-refresh brings new records, none
+   * ticked; a page opened again first gets the records of its last visit): what APPLY sends stays
+   * what is ticked. A checkbox value whose option is not ticked in it leaves its group's list, and
+   * a tick that no value stands for is taken back. The radio group's choice stays: its button
+   * shows the page's own radio choice, not a mark of the records.
+   */
+  followTicks(model: FilterModel | null | undefined): void {
+    const filters = model?.filter ?? [];
+    const radioKey = String(radioGroupId);
+    for (const f of filters) {
+      if (f.selected && String(f.parent) !== radioKey && !this.holds(f)) f.selected = false;
+    }
+    for (const [key, values] of this.entries) {
+      if (key === radioKey) continue;
+      const ticked = filters.filter((f) => f.selected && String(f.parent) === key).map(optionValue);
+      this.entries.set(
+        key,
+        values.filter((v) => ticked.includes(v)),
+      );
+    }
+  }
+
+  /**
    * The request's two texts: the group ids joined by ",", and each group's values joined by ","
    * with the groups joined by "@"; groups with nothing chosen are left out. A value holding ","
    * or "@" cannot be told apart from the separators: the store splits by the same rule.
@@ -96,12 +119,14 @@ export function untickAll(model: FilterModel | null | undefined): void {
 }
 
 /**
- * The category page's own category: while `categoryId` is not 0, its checkbox option stands
- * ticked and its value stands once in the choices. Safe to run at every drawing.
+ * The category page's own category: while `categoryId` is not 0, its checkbox option is ticked,
+ * and its value put once in the choices, when its row is drawn (`drawn`: the checkbox rows being
+ * drawn), not before: APPLY sends it only once the reseller has seen it ticked. Safe to run at
+ * every drawing.
  */
-export function preselect(model: FilterModel | null | undefined, categoryId: number, choices: FilterChoices): void {
+export function preselect(drawn: readonly Filter[], categoryId: number, choices: FilterChoices): void {
   if (categoryId === 0) return;
-  const own = (model?.filter ?? []).find((f) => f.id === categoryId && f.parent !== 0 && f.parent !== radioGroupId);
+  const own = drawn.find((f) => f.id === categoryId && f.parent !== 0 && f.parent !== radioGroupId);
   if (!own) return;
   own.selected = true;
   if (!choices.holds(own)) choices.tick(own);

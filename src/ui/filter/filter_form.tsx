@@ -13,6 +13,7 @@ import { LoadFailure } from '../common/load_failure';
 import { showToast } from '../common/notices';
 import { openFilterList } from '../products/filter_list';
 import { GridRefresher } from '../products/product_grid';
+import { _parseHtmlString } from '../themes/parse_html_string';
 import {
   clampGroupIndex,
   FilterChoices,
@@ -105,8 +106,12 @@ export function FilterPicker(props: FilterPickerProps) {
   const currentGroup: Filter | undefined = groups[index];
   const options = groupOptions(model, currentGroup);
 
-  // The category page's own category stands ticked while the preselection lasts.
-  preselect(model, categoryId, choices);
+  // A record the page has not drawn yet: what APPLY sends is what is ticked.
+  const [drawnModel, setDrawnModel] = useState<FilterModel | undefined>(undefined);
+  if (model && model !== drawnModel) {
+    choices.followTicks(model);
+    setDrawnModel(model);
+  }
 
   const tapGroup = (i: number, group: Filter) => {
     setCurrentIndex(i);
@@ -161,6 +166,8 @@ export function FilterPicker(props: FilterPickerProps) {
   } else {
     const rows = searching ? searchOptions(options, searchText) : options;
     const radio = currentGroup.id === radioGroupId;
+    // The category page's own category is ticked once its row is drawn, while the preselection lasts.
+    if (!radio) preselect(rows, categoryId, choices);
     body = (
       <div className={`filter-panes ${groupColumn}`}>
         <ul className="filter-groups" data-testid="filter-groups" aria-label="filter groups">
@@ -173,7 +180,7 @@ export function FilterPicker(props: FilterPickerProps) {
                 data-testid="filter-group"
                 onClick={() => tapGroup(i, g)}
               >
-                <bdi>{g.name ?? ''}</bdi>
+                <bdi>{_parseHtmlString(g.name)}</bdi>
               </button>
             </li>
           ))}
@@ -207,7 +214,7 @@ export function FilterPicker(props: FilterPickerProps) {
                     <input type="checkbox" checked={o.selected} onChange={(e) => toggle(o, e.target.checked)} />
                   )}
                   <span className="filter-option-name" dir="auto">
-                    {o.name ?? ''}
+                    {_parseHtmlString(o.name)}
                   </span>
                 </label>
               </li>

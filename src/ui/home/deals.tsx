@@ -143,7 +143,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
   } else {
     body = (
       <>
-        <SliderData homeBloc={homeBloc} />
+        <SliderData homeBloc={homeBloc} dir={options?.textDirection ?? 'ltr'} />
         <CategoryData homeBloc={homeBloc} />
         <ProductGrid products={shownList ?? list} onProductClick={onProductClick} homeBloc={homeBloc} />
         <GridFooter hasMore={homeBloc.hasMoreDealsItems} failed={paging.failed} />

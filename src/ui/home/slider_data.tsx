@@ -96,8 +96,22 @@ function useTouchesOnSlider(swiper: SwiperInstance | null): void {
   }, [swiper]);
 }
 
+/**
+ * The carousel lays its slides out for the direction it was made in: a page turned to the other
+ * direction later (a language picked while the app runs) would leave them off screen. It takes
+ * the page's direction and puts the slide shown back in place.
+ */
+function useSlideDirection(swiper: SwiperInstance | null, dir: 'ltr' | 'rtl'): void {
+  useEffect(() => {
+    if (!swiper || swiper.destroyed || swiper.rtl === (dir === 'rtl')) return;
+    swiper.changeLanguageDirection(dir);
+    if (swiper.params.loop) swiper.slideToLoop(swiper.realIndex, 0, false);
+    else swiper.slideTo(swiper.activeIndex, 0, false);
+  }, [swiper, dir]);
+}
+
 /** The banner carousel: a skeleton until the sliders arrive, then self-turning slides with dots. */
-export const SliderData = memo(function SliderData({ homeBloc }: { homeBloc: HomeBloc }) {
+export const SliderData = memo(function SliderData({ homeBloc, dir }: { homeBloc: HomeBloc; dir: 'ltr' | 'rtl' }) {
   const snap = useStream(homeBloc.AllSlider);
   const slides = snap.data?.slider ?? null;
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
@@ -107,6 +121,7 @@ export const SliderData = memo(function SliderData({ homeBloc }: { homeBloc: Hom
   const inView = useInView(swiper?.el);
   useSlideTimer(swiper, shown && inView);
   useTouchesOnSlider(swiper);
+  useSlideDirection(swiper, dir);
   if (!snap.hasData || slides === null) {
     return (
       <div className="home-slider-card home-slider-skeleton" data-testid="slider-skeleton">

@@ -356,13 +356,23 @@ export function useGridPaging(
     hasMore: boolean;
     /** Changes when a new list replaces the old one (a new search); it then pages from its own length. */
     listKey?: unknown;
+    /**
+     * A view whose content does not fill it stands at its end without a scroll: it asks for its
+     * next page as soon as it is drawn (a short blog post learns at once that its comments end).
+     */
+    pageWhenShort?: boolean;
   },
 ): GridPagingState {
   const latest = useRef(opts);
   const [failed, setFailed] = useState(false);
+  const check = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     latest.current = opts;
   });
+  const { pageWhenShort = false, listLength, listKey, hasMore } = opts;
+  useEffect(() => {
+    if (pageWhenShort) check.current?.();
+  }, [pageWhenShort, listLength, listKey, hasMore]);
   useEffect(() => {
     let stopped = false;
     const trigger = new PagingTrigger(() => {
@@ -388,9 +398,12 @@ export function useGridPaging(
       if (stopped) return;
       el = found;
       for (const name of events) el.addEventListener(name, onScroll, { passive: true });
+      check.current = onScroll;
+      if (latest.current.pageWhenShort) onScroll();
     });
     return () => {
       stopped = true;
+      check.current = undefined;
       for (const name of events) el?.removeEventListener(name, onScroll);
     };
   }, [content]);

@@ -83,7 +83,9 @@ export function SearchPage({
   useWillPop(onBackPressed);
 
   const paging = useGridPaging(content, {
-    loadMore: () => searchBloc.loadMoreSearchResults(latestText.current),
+    // An emptied field asks for nothing: the last results stay, also at the end of the list.
+    loadMore: () =>
+      latestText.current === '' ? Promise.resolve() : searchBloc.loadMoreSearchResults(latestText.current),
     listLength: list?.length ?? 0,
     hasMore: !(hasMore.hasData && hasMore.data === false),
     // Each published list (a new search's first page above all) may page again from its length.

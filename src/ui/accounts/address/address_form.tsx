@@ -186,7 +186,8 @@ export function AddressForm(props: {
           onIonChange={(e) => onCountry?.(String(e.detail.value ?? ''))}
           data-testid="address-country"
         >
-          {!labels.includes(INDIA) && <IonSelectOption value={INDIA}>{INDIA}</IonSelectOption>}
+          {/* A fixed country shows as it is sent; a choice offers the store's countries only. */}
+          {!onCountry && !labels.includes(INDIA) && <IonSelectOption value={INDIA}>{INDIA}</IonSelectOption>}
           {labels.map((label, i) => (
             <IonSelectOption key={`${label}-${i}`} value={label}>
               {_parseHtmlString(label)}

@@ -9,6 +9,7 @@ import type { Order } from '../../../models/order_model';
 import { lockPortrait } from '../../../platform/orientation';
 import { WebView } from '../../../platform/web_view';
 import { ORDER_PAGE_PATIENCE_MS } from '../../checkout/webview/web_view_page';
+import { LoadFailure, pageUnreachableText } from '../../common/load_failure';
 import { showSnackBar } from '../../common/notices';
 import { OrderDetail } from './order_detail';
 import { paymentSlipUrl } from './orders_logic';
@@ -24,6 +25,9 @@ export function PaymentSlip({ orderid, order, homeBloc }: { orderid: string; ord
   const [pageUrl, setPageUrl] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [signedOut, setSignedOut] = useState(false);
+  /** The store's page did not load: the app's own message and Retry stand in for the frame. */
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     unawaited(lockPortrait(), 'lockPortrait');
@@ -55,6 +59,12 @@ export function PaymentSlip({ orderid, order, homeBloc }: { orderid: string; ord
     return () => clearTimeout(timer);
   }, [isLoading, pageUrl]);
 
+  const retry = () => {
+    setFailed(false);
+    setIsLoading(true);
+    setAttempt((n) => n + 1);
+  };
+
   const back = () => {
     navigator.pop();
     void navigator.push(<OrderDetail order={order} homeBloc={homeBloc} />);
@@ -65,17 +75,23 @@ export function PaymentSlip({ orderid, order, homeBloc }: { orderid: string; ord
       <AppBar title="Payment Slip" onBack={back} />
       <IonContent scrollY={false}>
         <div className="webview-frame">
-          {pageUrl !== null && (
+          {pageUrl !== null && !failed && (
             <div style={{ height: '100%', visibility: isLoading ? 'hidden' : 'visible' }}>
               <WebView
+                key={attempt}
                 url={pageUrl}
                 channelName="app"
                 title="Payment Slip"
                 onPageFinished={() => setIsLoading(false)}
+                onLoadFailed={() => {
+                  setIsLoading(false);
+                  setFailed(true);
+                }}
                 onClosed={back}
               />
             </div>
           )}
+          {failed && <LoadFailure error={pageUnreachableText} onRetry={retry} testId="payment-slip-failure" />}
           {signedOut && <p className="orders-center">Please sign in to see the payment slip.</p>}
           {isLoading && (
             <div className="orders-center orders-overlay">

@@ -8,6 +8,7 @@ import { unawaited } from '../../../blocs/subjects';
 import { lockPortrait } from '../../../platform/orientation';
 import type { Customer, Ing } from '../../../models/customer_model';
 import { AppBar } from '../../common/app_bar';
+import { connectionFailureText } from '../../common/load_failure';
 import { showSnackBar } from '../../common/notices';
 import { _parseHtmlString } from '../../themes/parse_html_string';
 import { addressFailureText } from '../../accounts/address/add_address';
@@ -168,20 +169,28 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
     }
   };
 
-  // Only the answer to the latest lookup fills the city and state.
+  // Only the answer to the latest lookup fills the city and state. A lookup that got no answer
+  // says so, so that the empty town and state do not stand unexplained.
   const lookUp = (postcode: string) => {
     const seq = ++lookupSeq.current;
     unawaited(
-      homeBloc.getstatecity(postcode).then(() => {
-        const answer = homeBloc.registerForm.value;
-        if (!mounted.current || seq !== lookupSeq.current) return;
-        if (answer?.success !== true) {
-          setUnknownPostcode('This postcode was not found. Please check it.');
-          return;
-        }
-        takeLookup(billing(), postcode, answer.state_name ?? '', answer.city_name ?? '');
-        setFields((f) => ({ ...f, state: answer.state_name ?? '', city: answer.city_name ?? '' }));
-      }),
+      homeBloc.getstatecity(postcode).then(
+        () => {
+          const answer = homeBloc.registerForm.value;
+          if (!mounted.current || seq !== lookupSeq.current) return;
+          if (answer?.success !== true) {
+            setUnknownPostcode('This postcode was not found. Please check it.');
+            return;
+          }
+          takeLookup(billing(), postcode, answer.state_name ?? '', answer.city_name ?? '');
+          setFields((f) => ({ ...f, state: answer.state_name ?? '', city: answer.city_name ?? '' }));
+        },
+        (e: unknown) => {
+          const connection = connectionFailureText(e);
+          if (connection === null || !mounted.current || seq !== lookupSeq.current) throw e;
+          setUnknownPostcode(`${connection} Type the town and state, or the postcode again.`);
+        },
+      ),
       'getstatecity',
     );
   };
@@ -198,7 +207,8 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
     // The address post and the review run side by side; the checkout opens only when both went through.
     const saved = homeBloc.updateAddress(4).then(
       () => null,
-      (e: unknown) => addressFailureText(e, 'The billing address could not be saved. Please try again.'),
+      (e: unknown) =>
+        addressFailureText(e, connectionFailureText(e) ?? 'The billing address could not be saved. Please try again.'),
     );
     const reviewed = homeBloc.updateOrderReview(fields.postcode, COUNTRY, '0', '0', '').then(
       () => true,

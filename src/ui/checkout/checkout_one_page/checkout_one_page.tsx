@@ -317,11 +317,13 @@ export class CheckoutOnePageState {
   }
 
   /**
-   * Waits until the latest refresh has answered; after a failed one the review is asked for again
-   * first. False when that fails too (its message has shown).
+   * Waits until the latest refresh has answered; after a failed one (an earlier choice's) the
+   * review is asked for again first, unless `retry` is false (a refresh this press has just made:
+   * asking again at once would only show its failure twice). False when the last one failed (its
+   * message has shown).
    */
-  private async latestReview(): Promise<boolean> {
-    let retried = false;
+  private async latestReview(retry = true): Promise<boolean> {
+    let retried = !retry;
     for (;;) {
       const waitingFor = this.latestRefresh;
       try {
@@ -366,7 +368,7 @@ export class CheckoutOnePageState {
       return false;
     }
     this.refresh(false);
-    if (!(await this.latestReview()) || !this.mounted) return false;
+    if (!(await this.latestReview(false)) || !this.mounted) return false;
     if (now !== this.cartSeen) {
       this.cartSeen = now;
       showSnackBar('Your cart has changed. Please check the total and press PLACE ORDER again.', 'error');
