@@ -123,12 +123,15 @@ test('the billing page scrolled to its end shows CONTINUE clear of the chat butt
   await passSplash(page);
   await addToCartFromHome(page, 1020, 'S');
   const billing = await openFilledBilling(page);
-  await scrollToEnd(billing);
   const chat = billing.locator('.chat-fab ion-fab-button');
   await expect(chat).toBeVisible();
-  expect(overlap((await billing.getByTestId('billing-continue').boundingBox())!, (await chat.boundingBox())!)).toBe(
-    false,
-  );
+  // the form may still grow as its lookups land: scroll to its end again until it stays there
+  await expect
+    .poll(async () => {
+      await scrollToEnd(billing);
+      return overlap((await billing.getByTestId('billing-continue').boundingBox())!, (await chat.boundingBox())!);
+    })
+    .toBe(false);
 });
 
 test('in Arabic the lines of an English description keep clear of the chat button at their start', async ({ page }) => {
