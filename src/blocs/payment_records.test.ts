@@ -298,7 +298,8 @@ describe('checkout', () => {
     expect(await payments.confirmPlaced(paid)).toBe(false);
     expect(await kept()).toEqual([expect.objectContaining({ paymentId: id, problem: 'unconfirmed' })]);
     expect(await openOrderPage(address)).toBe(200);
-    expect(await payments.confirmPlaced(paid)).toBe(true);
+    // the page's answer never reached the app: at the next start the store's orders tell
+    expect(await new HomeBloc(rig.api).payments.lookAtStore()).toEqual([]);
     expect(await kept()).toEqual([]);
     // the page again shows the same order: finishing twice is safe
     expect(await openOrderPage(address)).toBe(200);

@@ -478,6 +478,22 @@ export class PaymentRecords {
     for (const r of done) await this.letGo(r);
   }
 
+  /**
+   * Reads the records again and asks the store's newest orders about those with a payment id (an
+   * order page whose answer never came may have placed its order): the paid ones go.
+   */
+  async lookAtStore(): Promise<readonly PaymentRecord[]> {
+    const mine = await this.reload();
+    if (mine.some((r) => r.paymentId !== null)) {
+      try {
+        await this.settleFromOrders(await readOrders(this.bloc, 1));
+      } catch (e) {
+        console.debug(`orders not read for the payments ====== ${String(e)}`);
+      }
+    }
+    return this.reload();
+  }
+
   /** A record whose outcome never reached the app, let go by the reseller (one with a payment id stays). */
   async dismiss(r: PaymentRecord): Promise<void> {
     if (r.paymentId !== null) return;

@@ -160,7 +160,7 @@ export function PaymentRecordsPanel({ homeBloc, only }: { homeBloc: HomeBloc; on
  * itself once they are all finished.
  */
 export async function offerPaymentRecords(homeBloc: HomeBloc): Promise<void> {
-  const waiting = await homeBloc.payments.reload();
+  const waiting = await homeBloc.payments.lookAtStore();
   if (waiting.length === 0) return;
   await appNavigator.showDialog<void>(<PaymentRecordsDialog homeBloc={homeBloc} />);
 }
