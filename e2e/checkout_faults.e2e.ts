@@ -250,9 +250,11 @@ const cases: Case[] = [
     async run(ctx) {
       const { page, checkout, sheet } = ctx;
       const orderPath = (url: URL) => url.pathname === '/api/place_order.php';
-      // the connection is lost after "Pay": the store places the order, its page never arrives
+      // the connection is lost after "Pay": the store places the order (the request goes as the
+      // app's frame sends it), its page never arrives
       await page.route(orderPath, async (route) => {
-        await route.fetch();
+        const headers = { ...route.request().headers(), 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'iframe' };
+        await route.fetch({ headers });
       });
       await checkout.getByTestId('place-order').click();
       await sheet.getByRole('button', { name: 'Pay' }).click();
@@ -271,7 +273,7 @@ const cases: Case[] = [
         .toBe(0);
       await expect(page.getByTestId('payment-records-dialog')).toHaveCount(0);
       const placed = await placedOrders(ctx);
-      expect(placed.map((r) => r.query.paymenttype)).toEqual(['success']);
+      expect(placed.map((r) => [r.query.paymenttype, r.status])).toEqual([['success', 200]]);
       expect(placed[0]!.query.paymentresponce).toMatch(/^pay_/);
       expect(await orderCount(ctx)).toBe(1);
       await page.reload();
