@@ -309,6 +309,11 @@ const journeys: Journey[] = [
       const shown = await everyChargeAccountedFor(page, buyer, 1, 1);
       expect(shown.ids).toEqual([charge!.id]);
 
+      await recordsDialog(page).getByRole('button', { name: 'Contact us' }).click();
+      const contact = new RegExp(`my payment ${charge!.id} of ₹1,234\\.50 for order #${orderId} on `);
+      await expect
+        .poll(() => page.evaluate(() => (window.__whatsappCalls ?? []).map((c) => c.text)))
+        .toEqual([expect.stringMatching(contact)]);
       await page.unroute(repayment);
       await recordsDialog(page).getByRole('button', { name: 'Record the payment again' }).click();
       await expect(page.getByText(`Payment received for order #${orderId}. Thank you!`)).toBeVisible();

@@ -338,6 +338,18 @@ describe('checkout', () => {
     expect(await kept()).toEqual([]);
   });
 
+  test('a success after the payment had failed is kept with its payment id, in sight of the reseller', async () => {
+    await fillCart();
+    const paying = pay();
+    await gateway.opened(1);
+    gateway.fail(0);
+    expect((await paying).kind).toBe('failed');
+    gateway.openings[0]!.handlers.onSuccess({ paymentId: 'pay_late', orderId: null, signature: null });
+    await rig.idle();
+    expect(await kept()).toEqual([expect.objectContaining({ paymentId: 'pay_late', problem: 'unconfirmed' })]);
+    expect(payments.waiting.value?.map((r) => r.paymentId)).toEqual(['pay_late']);
+  });
+
   test("two windows: the second sees the first one's record and opens no sheet, also when both press at once", async () => {
     await fillCart();
     const other = new HomeBloc(rig.api);
