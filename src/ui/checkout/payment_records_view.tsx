@@ -96,10 +96,13 @@ function RecordCard({ homeBloc, record: r }: { homeBloc: HomeBloc; record: Payme
     <li className="pay-record" data-testid="payment-record">
       <div className="pay-record-title">Payment not finished</div>
       <div>
-        <bdi dir="ltr" className="pay-record-amount">
+        <bdi dir="ltr" className="pay-record-amount pay-record-nowrap">
           {orderMoney((r.amountPaise / 100).toFixed(2), 'INR', 2, lang)}
         </bdi>{' '}
-        for {purposeText(r)}, <bdi dir="ltr">{formatDate(new Date(r.paidAt ?? r.startedAt), DATE_PATTERN, lang)}</bdi>
+        for {purposeText(r)},{' '}
+        <bdi dir="ltr" className="pay-record-nowrap">
+          {formatDate(new Date(r.paidAt ?? r.startedAt), DATE_PATTERN, lang)}
+        </bdi>
       </div>
       {r.paymentId !== null ? (
         <div>
