@@ -211,7 +211,9 @@ const journeys: Journey[] = [
       // both press at once: one sheet opens
       await Promise.all([checkout.getByTestId('place-order').click(), checkout2.getByTestId('place-order').click()]);
       const busy = /^Another payment for your cart has not finished yet/;
-      await expect.poll(async () => (await sheetOf(page).count()) + (await sheetOf(second).count())).toBe(1);
+      const answered = async (p: Page) => (await sheetOf(p).count()) + (await p.getByText(busy).count());
+      await expect.poll(async () => (await answered(page)) > 0 && (await answered(second)) > 0).toBe(true);
+      expect((await sheetOf(page).count()) + (await sheetOf(second).count())).toBe(1);
       const [payer, other] = (await sheetOf(page).count()) === 1 ? [page, second] : [second, page];
       await expect(other.getByText(busy)).toBeVisible();
       await sheetOf(payer).getByRole('button', { name: 'Pay' }).click();

@@ -366,12 +366,12 @@ describe('checkout', () => {
     const both = [pay(), pay(other.payments)];
     for (let i = 0; i < 500 && gateway.openings.length + otherGateway.openings.length < 2; i++)
       await new Promise((r) => setTimeout(r, 2));
-    const opened = gateway.openings.filter((o) => o.open).length + otherGateway.openings.length;
-    expect(opened).toBe(1);
+    const sheets = [...gateway.openings.slice(1), ...otherGateway.openings];
+    expect(sheets).toHaveLength(1);
     expect(await kept()).toHaveLength(1);
-    (gateway.openings.at(-1)!.open ? gateway : otherGateway).fail(gateway.openings.at(-1)!.open ? 1 : 0);
-    const outcomes = (await Promise.all(both)).map((o) => o.kind).sort();
-    expect(outcomes).toEqual(['busy', 'failed']);
+    sheets[0]!.open = false;
+    sheets[0]!.handlers.onError({ code: 'x', message: null });
+    expect((await Promise.all(both)).map((o) => o.kind).sort()).toEqual(['busy', 'failed']);
   });
 
   test('an outcome the app never heard: after a restart the record shows with its reference and may be let go', async () => {

@@ -17,6 +17,7 @@ import type { CartModel } from '../models/cart/cart_model';
 import type { Order } from '../models/order_model';
 import { gatewayKeyId, paymentGateway, type PaymentGateway } from '../platform/payment_gateway';
 import { preferences } from '../platform/preferences';
+import { exclusive } from '../platform/window_lock';
 import { gatewayOptions } from './gateway_options';
 import { readCart } from './home_bloc_cart';
 import { readOrders } from './home_bloc_orders';
@@ -24,6 +25,9 @@ import type { HomeBloc } from './home_bloc';
 import { pageSize } from './paging';
 import { placeOrderPageUrl, type OrderPageValues } from './place_order_address';
 import { ReplayBlocSubject, unawaited } from './subjects';
+
+/** How long a new record's lock is held after it was written, for other windows to see it. */
+const CLAIM_LINGER_MS = 300;
 
 /** Preference keys of the records: this prefix and the record's key. */
 export const PAYMENT_RECORD_PREFIX = 'payment.';
@@ -175,7 +179,7 @@ function samePurpose(a: PaymentRecord, b: PaymentRecord): boolean {
   return a.purpose.kind === 'cart' || a.purpose.orderId === (b.purpose as OrderPurpose).orderId;
 }
 
-/** Which of two records of one purpose came first (the other gives way). */
+/** Which of two records came first. */
 function earlier(a: PaymentRecord, b: PaymentRecord): boolean {
   return a.startedAt < b.startedAt || (a.startedAt === b.startedAt && a.key < b.key);
 }
@@ -323,21 +327,22 @@ export class PaymentRecords {
   }
 
   /**
-   * Writes the record of a new payment unless one of the same purpose waits. Written first, then
-   * looked for again: of two windows starting at once, the later gives way.
+   * Writes the record of a new payment unless one of the same purpose waits: looked for and written
+   * under the one lock of the app's windows, so that of two windows starting at once the second
+   * finds the first one's record.
    */
-  private async claim(r: PaymentRecord): Promise<{ record: PaymentRecord } | { blocked: PaymentRecord }> {
-    const first = (await this.all()).filter((o) => samePurpose(o, r)).sort((a, b) => (earlier(a, b) ? -1 : 1))[0];
-    if (first) return { blocked: first };
-    this.live.set(r.key, r);
-    await this.save(r);
-    const rival = (await this.all()).find((o) => o.key !== r.key && samePurpose(o, r) && earlier(o, r));
-    if (rival) {
-      this.live.delete(r.key);
-      await preferences.remove(PAYMENT_RECORD_PREFIX + r.key);
-      return { blocked: rival };
-    }
-    return { record: r };
+  private claim(r: PaymentRecord): Promise<{ record: PaymentRecord } | { blocked: PaymentRecord }> {
+    return exclusive(
+      'payment-records',
+      async () => {
+        const first = (await this.all()).filter((o) => samePurpose(o, r)).sort((a, b) => (earlier(a, b) ? -1 : 1))[0];
+        if (first) return { blocked: first };
+        this.live.set(r.key, r);
+        await this.save(r);
+        return { record: r };
+      },
+      CLAIM_LINGER_MS,
+    );
   }
 
   private customer() {
