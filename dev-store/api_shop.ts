@@ -183,20 +183,25 @@ function repayment(ctx: Ctx): Reply {
   const id = parseId(ctx.form.order_id);
   const order = ctx.state.orders.find((o) => o.id === id && o.userId === ctx.user!.id);
   if (!order) return refusal(ctx, 'No such order.', 404);
+  const received = () =>
+    json({
+      success: true,
+      count: 0,
+      data: { error: false, notice: `Payment received for order #${order.id}. Thank you!` },
+    });
+  const payment = ctx.state.payments.get(ctx.form.txnid ?? '');
+  // The same payment reported again for the order it paid: answered as the first time.
+  if (payment && payment.orderId === order.id && order.transactionId === payment.id) return received();
   if (order.status.toLowerCase() !== 'pending payment')
     return refusal(ctx, `Order #${order.id} is not waiting for a payment.`, 409);
-  const payment = ctx.state.payments.get(ctx.form.txnid ?? '');
   if (!payment || payment.used) return refusal(ctx, 'The payment could not be confirmed.', 402);
   if (payment.amountPaise !== order.totalPaise) return refusal(ctx, 'The amount paid is not the order total.', 402);
   payment.used = true;
+  payment.orderId = order.id;
   order.status = 'processing';
   order.transactionId = payment.id;
   order.paidAt = new Date(ctx.state.now()).toISOString().slice(0, 19);
-  return json({
-    success: true,
-    count: 0,
-    data: { error: false, notice: `Payment received for order #${order.id}. Thank you!` },
-  });
+  return received();
 }
 
 const MAX_NOTE = 1000;

@@ -77,7 +77,8 @@ export const GATEWAY_SCRIPT = String.raw`(function () {
     }
     button('Pay', function () {
       fetch(base + '/dev/gateway/pay', { method: 'POST', headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ amount: amount, currency: o.currency || 'INR' }) })
+        body: JSON.stringify({ amount: amount, currency: o.currency || 'INR',
+          email: (o.prefill && o.prefill.email) || undefined, notes: o.notes || undefined }) })
         .then(function (r) { if (!r.ok) throw new Error('payment refused'); return r.json(); })
         .then(function (data) {
           self.close();

@@ -69,10 +69,12 @@ function placeOrder(ctx: Ctx): Reply {
   if (isReply(user)) return user;
   const method = asPaymentMethod(q.paymentmethod);
   if (!method) return errorPage('Order not placed', 'Please choose a payment method.', 400);
-  // One order per payment: the page of a payment that already paid for an order shows that order.
-  const paidBefore = q.paymenttype === 'success' ? ctx.state.payments.get(q.paymentresponce ?? '') : undefined;
-  if (paidBefore?.orderId !== undefined) {
-    const order = ctx.state.orders.find((o) => o.id === paidBefore.orderId && o.userId === user.id);
+  // A payment id is taken once: the page of a payment that already paid for an order shows that
+  // order, as it did the first time, so finishing a payment again is safe.
+  const paid = q.paymenttype === 'success';
+  const payment = paid ? ctx.state.payments.get(q.paymentresponce ?? '') : undefined;
+  if (payment?.orderId !== undefined) {
+    const order = ctx.state.orders.find((o) => o.id === payment.orderId && o.userId === user.id);
     if (order) return orderPage(order);
     return errorPage('Order not placed', 'This payment was already used for another order.', 409);
   }
@@ -101,16 +103,26 @@ function placeOrder(ctx: Ctx): Reply {
   let paidNote = '';
   let paidWith: Payment | undefined;
   if (method !== 'Direct Bank Transfer') {
-    const payment = q.paymenttype === 'success' ? ctx.state.payments.get(q.paymentresponce ?? '') : undefined;
-    if (payment && !payment.used && payment.amountPaise >= quoted.gatewayAmount) {
+    if (paid) {
+      // A reported payment pays this order only when the gateway took exactly what the order asks
+      // for now; otherwise nothing is ordered and the payment stays free for the order it was for.
+      if (!payment || payment.used) {
+        return errorPage('Order not placed', 'The payment could not be confirmed. Nothing was ordered.', 402);
+      }
+      if (payment.amountPaise !== quoted.gatewayAmount) {
+        return errorPage(
+          'Order not placed',
+          `The payment of ₹ ${decimal(payment.amountPaise)} is not this order's amount of ₹ ${decimal(quoted.gatewayAmount)}. Nothing was ordered; the payment is kept for you.`,
+          409,
+        );
+      }
       payment.used = true;
       transactionId = payment.id;
       paidWith = payment;
       status = 'processing';
     } else {
       status = 'pending payment';
-      paidNote =
-        q.paymenttype === 'success' ? 'The payment could not be confirmed.' : 'The payment did not go through.';
+      paidNote = 'The payment did not go through.';
     }
   }
   const now = new Date(ctx.state.now()).toISOString().slice(0, 19);

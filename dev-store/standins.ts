@@ -133,8 +133,38 @@ export async function devRoute(
         return jsonError(400, 'bad_amount', 'The amount must be a positive number of paise.');
       }
       const id = `pay_dev${randomBytes(7).toString('hex')}`;
-      state.payments.set(id, { id, amountPaise: Math.round(amount), used: false });
+      const notes = body.notes;
+      const reference =
+        typeof notes === 'object' && notes !== null ? (notes as Record<string, unknown>).reference : undefined;
+      state.payments.set(id, {
+        id,
+        amountPaise: Math.round(amount),
+        used: false,
+        createdAt: new Date(state.now()).toISOString(),
+        ...(typeof body.email === 'string' && body.email.length <= 200 ? { email: body.email } : {}),
+        ...(typeof reference === 'string' && reference.length <= 64 ? { reference } : {}),
+      });
       return json({ razorpay_payment_id: id });
+    }
+    case '/dev/payments': {
+      // What the gateway stand-in took, and which order each payment paid (null: none took it).
+      // email=<payer> keeps one payer's; unused=1 only those no order took.
+      const wrong = only('GET');
+      if (wrong) return wrong;
+      const email = url.searchParams.get('email');
+      const unused = url.searchParams.get('unused') === '1';
+      return json(
+        [...state.payments.values()]
+          .filter((p) => (email === null || p.email === email) && (!unused || p.orderId === undefined))
+          .map((p) => ({
+            id: p.id,
+            amountPaise: p.amountPaise,
+            orderId: p.orderId ?? null,
+            reference: p.reference ?? null,
+            email: p.email ?? null,
+            createdAt: p.createdAt ?? null,
+          })),
+      );
     }
     case '/dev/social/accounts': {
       const wrong = only('GET');

@@ -171,6 +171,12 @@ export interface Payment {
   used: boolean;
   /** the order this payment paid for, once it did */
   orderId?: number;
+  /** when the gateway took it */
+  createdAt?: string;
+  /** the payer's e-mail, as the gateway's form was filled in */
+  email?: string;
+  /** the merchant's note "reference" sent with the payment */
+  reference?: string;
 }
 
 export interface RequestLogEntry {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   addToCartFromHome,
+  changeCartElsewhere,
   checkoutUpTo,
   errorsOf,
   openFilledBilling,
@@ -56,26 +57,6 @@ async function orderStatus(page: Page): Promise<Locator> {
 /** A row of the totals by its label. */
 function totalRow(checkout: Locator, label: string): Locator {
   return checkout.locator('.chk-total-row').filter({ hasText: label }).locator('span').last();
-}
-
-/** Changes the buyer's server cart as another device would: its first line to `qty` (0 removes it). */
-async function changeCartElsewhere(page: Page, buyer: Buyer, qty: number): Promise<void> {
-  await page.evaluate(
-    async ({ id, qty }) => {
-      const post = (path: string, body: string) =>
-        fetch(path, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-          body,
-        }).then((r) => r.json() as Promise<Record<string, unknown>>);
-      const cart = (await post(`/api/carts.php?action=cart&UserID=${id}`, 'lang=en')) as {
-        cartContents: { key: string }[];
-      };
-      const key = cart.cartContents[0]!.key;
-      await post(`/api/carts.php?UserID=${id}`, `Qty=${qty}&action=update_cart&CID=${key}&lang=en`);
-    },
-    { id: buyer.id, qty },
-  );
 }
 
 function paymentGroup(checkout: Locator): Locator {
@@ -263,41 +244,42 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'paid, then the order page never loaded: the next start offers to finish the order, once',
+    name: 'paid, the store placed the order, its page never arrived: the next start finds the order and offers nothing',
     product: 1017,
     method: 'Online Payments',
     async run(ctx) {
       const { page, checkout, sheet } = ctx;
       const orderPath = (url: URL) => url.pathname === '/api/place_order.php';
-      // the connection is lost after "Pay": the store places the order, its page never arrives
+      // the connection is lost after "Pay": the store places the order (the request goes as the
+      // app's frame sends it), its page never arrives
       await page.route(orderPath, async (route) => {
-        await route.fetch();
+        const headers = { ...route.request().headers(), 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'iframe' };
+        await route.fetch({ headers });
       });
       await checkout.getByTestId('place-order').click();
       await sheet.getByRole('button', { name: 'Pay' }).click();
       await expect(page.getByTestId('order-page')).toBeVisible();
-      // the reload drops the unanswered page; only then may the store's page load again
+      // the payment is kept while its order is not confirmed
+      await expect
+        .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('payment.')).length))
+        .toBe(1);
       await page.reload();
       await page.unroute(orderPath);
       await passSplash(page);
-      const offer = page.getByTestId('pending-order-dialog');
-      await expect(offer).toContainText('A payment was made, but its order was not finished.');
-      await offer.getByRole('button', { name: 'Finish order' }).click();
-      await expect(await orderStatus(page)).toHaveText('processing');
-      // the page was asked more than once for the one payment, and the store placed one order
+      await page.clock.runFor(1000);
+      // the store's orders list the order paid with the payment: nothing is left to finish
+      await expect
+        .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('payment.')).length))
+        .toBe(0);
+      await expect(page.getByTestId('payment-records-dialog')).toHaveCount(0);
       const placed = await placedOrders(ctx);
-      expect(placed.length).toBeGreaterThan(1);
-      const paymentId = placed[0]!.query.paymentresponce;
-      expect(paymentId).toMatch(/^pay_/);
-      expect(new Set(placed.map((r) => `${r.query.paymenttype} ${r.query.paymentresponce}`))).toEqual(
-        new Set([`success ${paymentId}`]),
-      );
+      expect(placed.map((r) => [r.query.paymenttype, r.status])).toEqual([['success', 200]]);
+      expect(placed[0]!.query.paymentresponce).toMatch(/^pay_/);
       expect(await orderCount(ctx)).toBe(1);
-      // finished: the following start offers nothing
       await page.reload();
       await passSplash(page);
       await page.clock.runFor(1000);
-      await expect(offer).toHaveCount(0);
+      await expect(page.getByTestId('payment-records-dialog')).toHaveCount(0);
     },
   },
 ];

@@ -92,6 +92,26 @@ export async function addSavedAddress(page: Page, buyer: Buyer): Promise<string>
   return id!;
 }
 
+/** Changes the buyer's server cart as another device would: its first line to `qty` (0 removes it). */
+export async function changeCartElsewhere(page: Page, buyer: Buyer, qty: number): Promise<void> {
+  await page.evaluate(
+    async ({ id, qty }) => {
+      const post = (path: string, body: string) =>
+        fetch(path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          body,
+        }).then((r) => r.json() as Promise<Record<string, unknown>>);
+      const cart = (await post(`/api/carts.php?action=cart&UserID=${id}`, 'lang=en')) as {
+        cartContents: { key: string }[];
+      };
+      const key = cart.cartContents[0]!.key;
+      await post(`/api/carts.php?UserID=${id}`, `Qty=${qty}&action=update_cart&CID=${key}&lang=en`);
+    },
+    { id: buyer.id, qty },
+  );
+}
+
 export type PaymentMethodName = 'Cash On Delivery' | 'Online Payments' | 'Direct Bank Transfer';
 
 export function errorsOf(page: Page): string[] {

@@ -15,7 +15,6 @@ import { GalleryOptions } from '../ui/gallery_options';
 import { systemDefaultTextScale } from '../ui/text_scale';
 import { kLightGalleryTheme } from '../ui/themes/gallery_theme';
 import { Deals } from '../ui/home/deals';
-import { pendingOrderPage } from '../ui/checkout/pending_order_store';
 import { warmHomePictures } from '../ui/home/home_pictures';
 import { beginEarly, takeEarly } from './head_start';
 import { AlertDialogBox } from './dialog_box';
@@ -177,19 +176,13 @@ export function App({ homeBloc }: { homeBloc: HomeBloc }) {
   return <App2 options={options} homeBloc={homeBloc} handleOptionsChanged={handleOptionsChanged} />;
 }
 
-/** The app root's home: always the home page `Deals`. */
-let pendingOrderOffered = false;
-
-/** Once a run: a payment whose order page never finished is offered to be finished. */
-async function offerPendingOrderOnce(homeBloc: HomeBloc): Promise<void> {
-  if (pendingOrderOffered) return;
-  pendingOrderOffered = true;
-  const url = await pendingOrderPage();
-  if (url === null) return;
-  const { offerPendingOrder } = await import('../ui/checkout/pending_order');
-  await offerPendingOrder(homeBloc, url);
+/** Each new app root, once shown: payments the store has not confirmed are offered to be finished. */
+async function offerPaymentRecordsOf(homeBloc: HomeBloc): Promise<void> {
+  const { offerPaymentRecords } = await import('../ui/checkout/payment_records_view');
+  await offerPaymentRecords(homeBloc);
 }
 
+/** The app root's home: always the home page `Deals`. */
 export function App2(props: {
   options: GalleryOptions;
   homeBloc: HomeBloc;
@@ -201,9 +194,9 @@ export function App2(props: {
     const offer = async () => {
       if (!(await whenShown())) return;
       startSessionHandling(props.homeBloc);
-      await offerPendingOrderOnce(props.homeBloc);
+      await offerPaymentRecordsOf(props.homeBloc);
     };
-    unawaited(offer(), 'offerPendingOrder');
+    unawaited(offer(), 'offerPaymentRecords');
   }, [props.homeBloc, whenShown]);
   return <Deals homeBloc={props.homeBloc} options={props.options} handleOptionsChanged={props.handleOptionsChanged} />;
 }

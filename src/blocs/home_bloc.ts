@@ -34,6 +34,7 @@ import * as cartArea from './home_bloc_cart';
 import * as checkout from './home_bloc_checkout';
 import * as orders from './home_bloc_orders';
 import * as wishlist from './home_bloc_wishlist';
+import { PaymentRecords } from './payment_records';
 
 /** A stored text that counts as set: present, not empty and not "0". */
 function storedText(text: string | null): string | null {
@@ -89,8 +90,6 @@ export class HomeBloc {
   /** The inquiry list pages on its own, apart from the order list. */
   inquiryPage = 0;
   hasMoreInquiries = true;
-  /** Payments the gateway took whose repayment the store could not record. */
-  unrecordedPayments: orders.UnrecordedPayment[] = [];
   readonly ordersPaging = new Paging();
   readonly inquiryPaging = new Paging();
   readonly wishListPaging = new Paging();
@@ -133,9 +132,13 @@ export class HomeBloc {
   /** How many times the store ended the signed-in session (the app was signed out each time). */
   readonly sessionEnded = new ReplayBlocSubject<number>();
 
+  /** The payments of the checkout and of "Make Payment", each kept until the store confirms it. */
+  readonly payments: PaymentRecords;
+
   constructor(apiProvider: ApiProvider = sharedApiProvider) {
     this.apiProvider = apiProvider;
     apiProvider.sessionLost.subscribe(() => unawaited(account.endLostSession(this), 'endLostSession'));
+    this.payments = new PaymentRecords(this);
   }
 
   /** The product page's one call: clears the busy mark. */

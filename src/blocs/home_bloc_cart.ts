@@ -114,6 +114,11 @@ export async function addToCart(bloc: HomeBloc, form: FormMap): Promise<void> {
  * newest read publishes; a failure is published only while no cart is shown.
  */
 export async function getCart(bloc: HomeBloc): Promise<void> {
+  await readCart(bloc);
+}
+
+/** Reads the cart as `getCart` does, and gives the cart the store answered (published or not). */
+export async function readCart(bloc: HomeBloc): Promise<CartModel> {
   const ticket = nextRequest(bloc, 'cart');
   const session = sessionOf(bloc);
   const current = () => sameSession(bloc, session) && isLatest(bloc, 'cart', ticket);
@@ -128,11 +133,12 @@ export async function getCart(bloc: HomeBloc): Promise<void> {
     );
     if (reply.status !== 200) throw new HttpStatusError('Failed to load cart', reply.status);
     const cart = decodeObjectOf(reply.body, CartModel.fromJson);
-    if (!current()) return;
     cart.cartContents ??= [];
+    if (!current()) return cart;
     bloc.currentCart = cart;
     bloc.cartCount.add(lineCount(bloc));
     bloc.cart.add(cart);
+    return cart;
   } catch (e) {
     if (current() && !bloc.cart.hasValue) bloc.cart.addError(e);
     throw e;

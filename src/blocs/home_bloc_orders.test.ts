@@ -213,17 +213,23 @@ describe('repayment', () => {
     expect([reply.success, reply.data?.notice]).toEqual([false, 'The payment could not be confirmed.']);
   });
 
-  test('a paid repayment whose request fails keeps the payment id and says so', async () => {
+  test.each([
+    ['its request fails', () => rig.fail('/repayment.php')],
+    [
+      'the store says the session has ended',
+      () => rig.garble('/repayment.php', { status: 401, body: '{"success":false,"data":{"notice":"Sign in"}}' }),
+    ],
+  ])('a repayment whose %s rejects: busy ends, nothing is published or read again', async (_name, fault) => {
     const form = await pendingOrder();
     const busy = record(rig.bloc.addingToCart);
     const notices = record(rig.bloc.addToCartError, (e) => e.data?.notice);
-    rig.fail('/repayment.php');
-    const reply = await rig.bloc.repayment(form);
-    expect(reply.success).toBe(false);
-    expect(reply.data?.notice).toContain(form.txnid);
-    expect(notices).toEqual([reply.data?.notice]);
+    await rig.clearLog();
+    fault();
+    await expect(rig.bloc.repayment(form)).rejects.toThrow();
+    await rig.idle();
     expect(busy).toEqual([true, false]);
-    expect(rig.bloc.unrecordedPayments).toEqual([form]);
+    expect(notices).toEqual([]);
+    expect(await rig.log('/get_order.php')).toEqual([]);
   });
 });
 

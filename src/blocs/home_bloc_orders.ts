@@ -5,8 +5,7 @@ import { addToCartErrorModelFromJson, type AddToCartErrorModel } from '../models
 import { decodeObject, readText } from '../models/json';
 import { myorderFromJson, type MyOrderModel } from '../models/my_order_model';
 import { orderFromJson, type Order } from '../models/order_model';
-import type { FormMap } from '../resources/api_provider';
-import { noticeRecord } from './home_bloc_cart';
+import { HttpStatusError, type FormMap } from '../resources/api_provider';
 import { sameSession, sessionOf } from './home_bloc_session';
 import type { HomeBloc } from './home_bloc';
 import { pageSize, type PageTicket, type Paging } from './paging';
@@ -154,41 +153,32 @@ export async function loadMoreOrdersInquiry(bloc: HomeBloc, type: string): Promi
 
 // ---- repayment and order-now inquiry ----
 
-/** A payment the gateway took but the store could not record. */
-export interface UnrecordedPayment {
-  readonly order_id: string;
-  readonly txnid: string;
-}
-
 /**
- * Reports a payment made again for an order ("order_id", "txnid"). The
- * reply is published on `addToCartError` and returned. When the request or
- * its reply fails, the payment id is kept in `unrecordedPayments` and the
- * returned (and published) record says so, naming it.
+ * Reports a payment made again for an order ("order_id", "txnid"). The reply is published on
+ * `addToCartError` and returned, and the first page of orders is read again. A failed request, a
+ * reply that cannot be read and a 401 (the session has ended) reject: the store has not told
+ * whether it took the payment, and the payment's record keeps it (payment_records.ts).
  */
 export async function repayment(bloc: HomeBloc, form: FormMap): Promise<AddToCartErrorModel> {
   bloc.addingToCart.add(true);
   let record: AddToCartErrorModel;
   try {
     const reply = await bloc.apiProvider.post('/repayment.php', { ...form });
+    if (reply.status === 401) throw new HttpStatusError('Failed to record the payment', reply.status);
     record = addToCartErrorModelFromJson(reply.body);
   } catch (e) {
-    const payment = { order_id: String(form.order_id ?? ''), txnid: String(form.txnid ?? '') };
-    bloc.unrecordedPayments.push(payment);
-    console.debug('repayment failed ====== ' + String(e));
-    const failed = noticeRecord(
-      `Your payment ${payment.txnid} was received but could not be recorded for order ${payment.order_id}. ` +
-        'Please keep this payment id and contact us.',
-      true,
-    );
     bloc.addingToCart.add(false);
-    bloc.addToCartError.add(failed);
-    return failed;
+    throw e;
   }
   bloc.addingToCart.add(false);
   bloc.addToCartError.add(record);
   unawaited(bloc.getOrders(), 'getOrders');
   return record;
+}
+
+/** The orders of one page, as the store lists them (nothing is published). */
+export function readOrders(bloc: HomeBloc, page: number): Promise<Order[]> {
+  return bloc.refreshUserId().then((id) => postOrders(bloc, id, page));
 }
 
 /** Sends an order-now inquiry; the reply's "status" ("ok" when accepted), undefined without one. */

@@ -10,6 +10,8 @@ export interface PreferencesStore {
   /** Writing no value (null or undefined) removes the key. */
   setString(key: string, value: string | null | undefined): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key the store holds. */
+  keys(): Promise<string[]>;
 }
 
 export interface Preferences extends PreferencesStore {
@@ -31,6 +33,9 @@ export const capacitorPreferencesStore: PreferencesStore = {
   async remove(key) {
     await Preferences.remove({ key });
   },
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
 };
 
 /** A store held in memory, for Node (tests, tools) where no Capacitor store runs. */
@@ -45,6 +50,9 @@ export class MemoryPreferencesStore implements PreferencesStore {
   }
   async remove(key: string): Promise<void> {
     this.values.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
   }
 }
 
@@ -73,6 +81,7 @@ export const preferences: Preferences = {
   getString: (key) => store().getString(key),
   setString: (key, value) => store().setString(key, value),
   remove: (key) => store().remove(key),
+  keys: () => store().keys(),
   async getInt(key) {
     const text = await store().getString(key);
     if (text === null || !integerText.test(text)) return null;

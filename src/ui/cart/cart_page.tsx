@@ -14,6 +14,7 @@ import { _parseHtmlString } from '../themes/parse_html_string';
 import { hasFee } from '../checkout/checkout_rules';
 import { Address } from '../checkout/address/address';
 import { ChatButton } from '../checkout/chat_button';
+import { PaymentRecordsPanel } from '../checkout/payment_records_view';
 import './cart_page.css';
 
 /** How long the store's notice on a refused quantity stays. */
@@ -69,6 +70,7 @@ export function CartPage({ homeBloc }: { homeBloc: HomeBloc }) {
     <IonPage data-testid="cart-page">
       <AppBar title={t('cart')} onBack={_onBackPressed1} />
       <IonContent>
+        <PaymentRecordsPanel homeBloc={homeBloc} />
         {notice !== '' && (
           <div className="cart-notice" data-testid="cart-notice" role="alert">
             {_parseHtmlString(notice)}

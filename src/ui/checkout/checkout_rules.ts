@@ -1,5 +1,5 @@
 // Small rules of the cart and checkout pages, kept apart from the views.
-import { amountToPaise, secondWord } from './amount';
+import { amountToPaise, secondWord } from '../../models/amount';
 
 export const DIRECT_BANK_TRANSFER = 'Direct Bank Transfer';
 export const ONLINE_PAYMENTS = 'Online Payments';
@@ -97,11 +97,4 @@ export function codTokenText(maxAmount: string, totalText: string | null | undef
   const total = secondWord(totalText);
   const totalPaise = amountToPaise(total);
   return token !== null && totalPaise !== null && totalPaise < token ? total : maxAmount;
-}
-
-/** What the lines of a cart come to, line by line, to tell whether the cart changed. */
-export function cartSignature(
-  lines: readonly { key?: string | null; quantity?: number | null }[] | null | undefined,
-): string {
-  return (lines ?? []).map((l) => `${l.key ?? ''}*${l.quantity ?? 0}`).join(',');
 }

@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { useStream } from '../../../app/use_stream';
 import { apiProvider } from '../../../blocs/api';
 import type { HomeBloc } from '../../../blocs/home_bloc';
+import { awaitsOnlinePayment } from '../../../blocs/payment_records';
 import { unawaited, type AnyBlocSubject } from '../../../blocs/subjects';
 import type { Order } from '../../../models/order_model';
 import { lockPortrait } from '../../../platform/orientation';
@@ -14,8 +15,8 @@ import { GridFooter, useGridPaging } from '../../products/product_grid';
 import { _parseHtmlString } from '../../themes/parse_html_string';
 import { OrderDetail } from './order_detail';
 import { orderMoney } from './order_money';
-import { awaitsOnlinePayment, Repayments } from './repayment';
 import { AppBar } from '../../common/app_bar';
+import { PaymentRecordsPanel } from '../../checkout/payment_records_view';
 import './orders.css';
 
 export const ORDER_DATE_PATTERN = 'yyyy-MM-dd  hh:mm a';
@@ -30,8 +31,6 @@ export function OrderList({ homeBloc }: { homeBloc: HomeBloc }) {
   const navigator = useNavigator();
   const content = useRef<HTMLIonContentElement>(null);
   const orders = useStream(homeBloc.allOrders);
-  // Payments live beyond the page: a result arriving after it closed is still reported.
-  const [repayments] = useState(() => new Repayments(homeBloc, errorMessage));
 
   useEffect(() => {
     unawaited(lockPortrait(), 'lockPortrait');
@@ -53,6 +52,7 @@ export function OrderList({ homeBloc }: { homeBloc: HomeBloc }) {
     <IonPage data-testid="order-list">
       <AppBar title="Order list" />
       <IonContent ref={content}>
+        <PaymentRecordsPanel homeBloc={homeBloc} />
         <ListStates
           snapshot={orders}
           length={list.length}
@@ -62,7 +62,7 @@ export function OrderList({ homeBloc }: { homeBloc: HomeBloc }) {
           centreClass="orders-center"
           rows={() => (
             <>
-              {buildList(list, openDetailPage, (o) => void repayments.makePayment(o))}
+              {buildList(list, openDetailPage, (o) => void homeBloc.payments.payOrder(o, errorMessage))}
               <OrdersFooter hasMore={homeBloc.hasMoreOrderItems} failed={paging.failed} />
             </>
           )}

@@ -4,7 +4,7 @@ import { Order } from '../../../models/order_model';
 import { formatDate } from '../../common/dates';
 import { orderMoney, piecePrice } from './order_money';
 import { bankRows, missingInquiryText, offersPaymentSlip, paymentSlipUrl } from './orders_logic';
-import { awaitsOnlinePayment } from './repayment';
+import { awaitsOnlinePayment } from '../../../blocs/payment_records';
 
 const nbsp = (s: string) => s.replace(/[\u00a0\u202f]/g, ' ');
 

@@ -17,15 +17,15 @@ import type { HomeBloc } from '../../../blocs/home_bloc';
 import { unawaited } from '../../../blocs/subjects';
 import { lockPortrait } from '../../../platform/orientation';
 import type { OrderReviewModel } from '../../../models/checkout/order_review_model';
-import { gatewayKeyId, paymentGateway, type PaymentHandlers } from '../../../platform/payment_gateway';
+import { amountToPaise, secondWord } from '../../../models/amount';
+import { cartSignature, type CartOutcome, type PaymentRecord } from '../../../blocs/payment_records';
+import { orderPageBase, orderPageValues, type PaymentType } from '../../../blocs/place_order_address';
 import { addShippingAddressPage } from '../../home/routes';
 import { AppBar } from '../../common/app_bar';
 import { showSnackBar } from '../../common/notices';
 import { _parseHtmlString } from '../../themes/parse_html_string';
-import { amountToPaise, secondWord } from '../amount';
 import { ChatButton } from '../chat_button';
 import {
-  cartSignature,
   CASH_ON_DELIVERY,
   chargeLabelFor,
   codTokenText,
@@ -39,9 +39,7 @@ import {
   usesGateway,
   type PaymentMethodLike,
 } from '../checkout_rules';
-import { gatewayOptions } from '../gateway_options';
-import { orderPageBase, orderPageValues, placeOrderPageUrl, type PaymentType } from '../place_order_address';
-import { keepPendingOrderPage } from '../pending_order_store';
+import { PaymentRecordsPanel } from '../payment_records_view';
 import { WebViewPage } from '../webview/web_view_page';
 import '../checkout.css';
 
@@ -384,7 +382,6 @@ export class CheckoutOnePageState {
     const shownDue = this.amountDue(this.review);
     this.placing = true;
     this.redraw();
-    let gatewayOpen = false;
     try {
       // No order on a stale review.
       if (!(await this.latestReview()) || !this.mounted) return;
@@ -406,42 +403,69 @@ export class CheckoutOnePageState {
       if (!usesGateway(this.paymentMethod)) {
         const base = orderPageBase('', apiProvider.baseUrl, r?.url);
         if (base === null) return showSnackBar('The order page address is not valid. Please try again later.', 'error');
-        return this.openWebView(base, '', '');
+        return this.openWebView(base, '');
       }
 
       if (due === null || due <= 0)
         return showSnackBar('The amount to pay could not be read. Please try again.', 'error');
-      const options = gatewayOptions(gatewayKeyId, due, {
-        firstName: apiProvider.firstName,
-        mobile: apiProvider.mobile,
-        email: apiProvider.email,
+      // presses stay ignored until the payment is over
+      const outcome = await this.homeBloc.payments.payCart({
+        amountPaise: due,
+        base: apiProvider.baseUrl,
+        placement: this.placement(),
       });
-      const handlers: PaymentHandlers = {
-        onSuccess: (p) => this._handlePaymentSuccess(p.paymentId ?? ''),
-        onError: () => this._handlePaymentError(),
-        onExternalWallet: (p) => this._handleExternalWallet(p.walletName),
-      };
-      try {
-        await paymentGateway.pay(options, handlers);
-        gatewayOpen = true; // presses stay ignored until the gateway reports back
-      } catch {
-        showSnackBar('The payment gateway could not be opened. Please try again.', 'error');
-      }
+      this.placing = false;
+      this.paymentOver(outcome);
     } finally {
-      if (!gatewayOpen) this.placing = false;
+      this.placing = false;
       if (this.mounted) this.redraw();
     }
   }
 
-  /** Clears the stack down to the home page and opens the order placement page over it. */
-  openWebView(base: string, paymentType: PaymentType, paymentResponse: string): void {
+  /** What the payment's end leads to: its order page, the order page of a failed payment, or a message. */
+  private paymentOver(outcome: CartOutcome): void {
+    switch (outcome.kind) {
+      case 'sheet_open':
+        return;
+      case 'busy':
+        return showSnackBar(
+          outcome.record.paymentId === null
+            ? 'Another payment for your cart has not finished yet. Please finish it, or tell us it took no money, before paying again.'
+            : `Your payment ${outcome.record.paymentId} for this cart has no order yet. Please finish it before paying again.`,
+          'error',
+        );
+      case 'not_opened':
+        return showSnackBar('The payment gateway could not be opened. Please try again.', 'error');
+      case 'failed':
+        return this._handlePaymentError();
+      case 'wallet':
+        return this._handleExternalWallet(outcome.walletName);
+      case 'paid':
+        return this._handlePaymentSuccess(outcome.record);
+      case 'kept': {
+        const payment = outcome.record.paymentId === null ? 'Your payment' : `Your payment ${outcome.record.paymentId}`;
+        return showSnackBar(
+          outcome.record.problem === 'cart_changed'
+            ? `Your cart changed after the payment, so no order was placed for the changed cart. ${payment} is kept in the app until its order is placed.`
+            : `${payment} was taken, but the order could not be placed yet. It is kept in the app: finish it from your cart.`,
+          'error',
+        );
+      }
+    }
+  }
+
+  /** The order placement page's values but the payment's own, as the page holds them now. */
+  private placement() {
     const totals = this.review?.totals;
     this.subtotalAmount = secondWord(totals?.subtotal);
     this.taxAmount = secondWord(totals?.total_tax);
     this.grandTotal = secondWord(totals?.total);
     this.feeAmount = secondWord(totals?.fee_total);
-    this.navigator.popUntilFirst();
-    const values = orderPageValues(
+    const {
+      paymentresponce: _r,
+      paymenttype: _t,
+      ...values
+    } = orderPageValues(
       {
         shippingPrice: this.shippingPrice,
         shippingMethodId: this.shippingMethodId,
@@ -453,25 +477,32 @@ export class CheckoutOnePageState {
         shippingAddressId: this.shippingAddressId,
         paymentMethod: this.homeBloc.orderReviewForm.payment_method || this.paymentMethod,
       },
-      paymentType,
-      paymentResponse,
+      '',
+      '',
     );
-    if (paymentType === 'success') {
-      // Paid: the order page is kept until it has loaded, and offered again at the next start.
-      const address = placeOrderPageUrl(base, this.homeBloc.customer.id ?? 0, values);
-      unawaited(keepPendingOrderPage(address), 'keepPendingOrderPage');
-    }
+    return values;
+  }
+
+  /**
+   * Clears the stack down to the home page and opens the order placement page over it: for a
+   * method without the gateway, or after a failed payment.
+   */
+  openWebView(base: string, paymentType: PaymentType): void {
+    const values = { ...this.placement(), paymentresponce: '', paymenttype: paymentType };
+    this.navigator.popUntilFirst();
     void this.navigator.push(<WebViewPage url={base} {...values} homeBloc={this.homeBloc} />);
   }
 
-  _handlePaymentSuccess(paymentId: string): void {
+  /** Paid, and the cart is what was paid for: the order placement page of the payment. */
+  _handlePaymentSuccess(record: PaymentRecord): void {
     this.redraw();
-    this.openWebView(apiProvider.baseUrl, 'success', paymentId);
+    this.navigator.popUntilFirst();
+    void this.navigator.push(<WebViewPage record={record} homeBloc={this.homeBloc} />);
   }
 
   _handlePaymentError(): void {
     this.redraw();
-    this.openWebView(apiProvider.baseUrl, 'error', '');
+    this.openWebView(apiProvider.baseUrl, 'error');
   }
 
   /**
@@ -479,7 +510,6 @@ export class CheckoutOnePageState {
    * follows from it. The page says so; PLACE ORDER opens the gateway again.
    */
   _handleExternalWallet(walletName: string | null): void {
-    this.placing = false;
     this.redraw();
     const where = walletName ? `the ${walletName} wallet` : 'a wallet app';
     showSnackBar(`The payment was handed to ${where}. No order was placed: press PLACE ORDER to pay here.`, 'error');
@@ -620,6 +650,7 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
     <IonPage data-testid="checkout-page">
       <AppBar title="CHECKOUT" />
       <IonContent>
+        <PaymentRecordsPanel homeBloc={homeBloc} />
         {body}
         <ChatButton homeBloc={homeBloc} />
       </IonContent>

@@ -1,15 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useNavigator, useWillPop } from '../../../app/navigator';
 import type { HomeBloc } from '../../../blocs/home_bloc';
+import type { PaymentRecord } from '../../../blocs/payment_records';
+import { placeOrderPageUrl, type OrderPageValues } from '../../../blocs/place_order_address';
 import { unawaited } from '../../../blocs/subjects';
 import { lockPortrait } from '../../../platform/orientation';
 import { WebView } from '../../../platform/web_view';
 import { orderListPage } from '../../home/routes';
 import { AppBar } from '../../common/app_bar';
 import { showSnackBar } from '../../common/notices';
-import { placeOrderPageUrl, type OrderPageValues } from '../place_order_address';
-import { forgetPendingOrderPage } from '../pending_order_store';
+import { PaymentRecordsPanel } from '../payment_records_view';
 import '../checkout.css';
 
 /** How long the order page may take before its spinner gives way to a message. */
@@ -22,31 +23,52 @@ export type WebViewPageProps =
       homeBloc: HomeBloc;
     })
   | {
-      /** The whole address of an order placement page kept from an earlier payment. */
-      address: string;
+      /** A payment taken for the cart: its page places the order with the payment id. */
+      record: PaymentRecord;
       homeBloc: HomeBloc;
     };
 
 /**
  * The store server's order placement page, which creates the order from the checkout's values in
- * its query. The app reads nothing back; its back arrow leads to the order list.
+ * its query; its back arrow leads to the order list. The page of a payment is followed by a look at
+ * the store's orders: until they list the order the payment placed, the payment stays kept and
+ * shows over the page.
  */
 export function WebViewPage(props: WebViewPageProps) {
   const { homeBloc } = props;
+  const record = 'record' in props ? props.record : null;
   const navigator = useNavigator();
   const [isLoading, setIsLoading] = useState(true);
+  /** The payment has no confirmed order yet (after the page loaded or took too long). */
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  const mounted = useRef(true);
   // Built once: loading the page again would place the order again.
   const [pageUrl] = useState(() =>
-    'address' in props ? props.address : placeOrderPageUrl(props.url, homeBloc.customer.id ?? 0, props),
+    'record' in props
+      ? (homeBloc.payments.orderPageAddress(props.record) ?? 'about:blank')
+      : placeOrderPageUrl(props.url, homeBloc.customer.id ?? 0, props),
   );
+
+  const confirm = () => {
+    if (!record) return;
+    unawaited(
+      homeBloc.payments.confirmPlaced(record).then((placed) => {
+        if (mounted.current) setUnconfirmed(!placed);
+      }),
+      'confirmPlaced',
+    );
+  };
   const finished = () => {
     setIsLoading(false);
-    // the payment's order page has loaded: nothing is left to finish at the next start
-    unawaited(forgetPendingOrderPage(pageUrl), 'forgetPendingOrderPage');
+    confirm();
   };
 
   useEffect(() => {
+    mounted.current = true;
     unawaited(lockPortrait(), 'lockPortrait');
+    return () => {
+      mounted.current = false;
+    };
   }, []);
 
   // The system back stays on this page; only the arrow leaves it.
@@ -56,10 +78,11 @@ export function WebViewPage(props: WebViewPageProps) {
     if (!isLoading) return;
     const timer = setTimeout(() => {
       setIsLoading(false);
+      if (record) setUnconfirmed(true);
       showSnackBar('The order page is taking long to load. Your order list shows the outcome.', 'error');
     }, ORDER_PAGE_PATIENCE_MS);
     return () => clearTimeout(timer);
-  }, [isLoading]);
+  }, [isLoading, record]);
 
   const toOrderList = () => {
     navigator.pop();
@@ -70,23 +93,27 @@ export function WebViewPage(props: WebViewPageProps) {
     <IonPage data-testid="order-page">
       <AppBar title="Payment" onBack={toOrderList} />
       <IonContent scrollY={false}>
-        <div className="webview-frame">
-          <WebView
-            url={pageUrl}
-            channelName="app"
-            title="Payment"
-            onChannelMessage={() => undefined}
-            onPageFinished={finished}
-            onClosed={toOrderList}
-          />
-          {isLoading && (
-            <IonSpinner
-              role="progressbar"
-              aria-label="Loading"
-              className="webview-spinner"
-              data-testid="order-page-spinner"
+        <div className="webview-column">
+          {record && unconfirmed && <PaymentRecordsPanel homeBloc={homeBloc} only={record.key} />}
+          <div className="webview-frame">
+            <WebView
+              url={pageUrl}
+              channelName="app"
+              title="Payment"
+              // the page's own word is not the store's confirmation: its orders are read again
+              onChannelMessage={() => undefined}
+              onPageFinished={finished}
+              onClosed={toOrderList}
             />
-          )}
+            {isLoading && (
+              <IonSpinner
+                role="progressbar"
+                aria-label="Loading"
+                className="webview-spinner"
+                data-testid="order-page-spinner"
+              />
+            )}
+          </div>
         </div>
       </IonContent>
     </IonPage>

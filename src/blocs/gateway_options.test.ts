@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { checkoutScriptUrl, toWebCheckoutOptions } from '../../platform/payment_gateway';
-import { amountToPaise } from './amount';
+import { checkoutScriptUrl, toWebCheckoutOptions } from '../platform/payment_gateway';
+import { amountToPaise } from '../models/amount';
 import { gatewayOptions } from './gateway_options';
 
 const customer = { firstName: 'Asha', mobile: '9876543210', email: 'reseller@example.com' };
@@ -26,6 +26,13 @@ describe('gateway options map', () => {
 
   test.each([0, -100, 1.5, NaN])('refuses the amount %s', (paise) => {
     expect(() => gatewayOptions('k', paise, customer)).toThrow(RangeError);
+  });
+
+  test("a payment's reference goes last, as the gateway's notes", () => {
+    const options = gatewayOptions('k', 100, customer, 'p1a2b3');
+    expect(Object.keys(options).at(-1)).toBe('notes');
+    expect(options.notes).toEqual({ reference: 'p1a2b3' });
+    expect(toWebCheckoutOptions(options).notes).toEqual({ reference: 'p1a2b3' });
   });
 
   test('missing customer texts go as empty texts', () => {
