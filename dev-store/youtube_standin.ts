@@ -204,7 +204,7 @@ const EMBED_CSS = `html, body { margin: 0; height: 100%; background: #000; color
 const EMBED_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Video player stand-in</title><link rel="stylesheet" href="/dev/youtube/embed.css"></head>
-<body><div id="screen" role="img" aria-label="Video">
+<body><div id="screen" role="group" aria-label="Video">
 <div id="title"></div><div id="channel"></div><div id="state"></div><div id="time"></div><div id="sound"></div>
 <div id="tests" aria-label="Test controls"><button id="play" type="button">Play</button><button id="pause" type="button">Pause</button><button id="end" type="button">End</button></div>
 <div id="track"><div id="bar"></div></div>

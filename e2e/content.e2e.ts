@@ -51,7 +51,7 @@ test.describe('blog post', () => {
     await openHome(page);
     await openAccountPage(page, 'Our Story');
     const post = top(page);
-    await expect(post.getByRole('heading', { name: 'Our Story' })).toBeVisible();
+    await expect(post.getByRole('heading', { name: 'Our Story', level: 2 })).toBeVisible();
     await expect(post.getByText(/ ago$/).first()).toBeVisible();
     await expect(post.getByTestId('post-content')).toContainText('We started as a small weaving unit in Surat');
     const comments = post.getByTestId('post-comments').locator('li');

@@ -74,7 +74,11 @@ function UpdateDialog() {
 }
 
 function _showVersionDialog(): void {
-  void appNavigator.showDialog(<UpdateDialog />, { barrierDismissible: false });
+  void appNavigator.showDialog(<UpdateDialog />, {
+    barrierDismissible: false,
+    label: 'New Update Available',
+    alert: true,
+  });
 }
 
 /** The whole document follows the app root's direction, text scale and (for Arabic) font. */

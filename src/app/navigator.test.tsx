@@ -242,6 +242,32 @@ describe('back buttons', () => {
     expect(willPopCalls).toHaveBeenCalledTimes(1);
   });
 
+  test('Escape closes a dialog or a full-screen dialog page through will-pop, not a page or an Ionic overlay', async () => {
+    const escape = (target: Element = document.body) =>
+      run(() => target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
+    await run(() => nav.push(<Counter name="a" />));
+    await escape();
+    expect(stack()).toEqual(['(home:0)', 'a:0']);
+
+    await run(() => nav.showDialog(<div>dialog</div>, { barrierDismissible: false }));
+    const overlay = document.createElement('ion-alert');
+    document.body.append(overlay);
+    await escape(overlay);
+    overlay.remove();
+    expect(stack()).toEqual(['(home:0)', 'a:0', 'dialog']);
+    await escape();
+    expect(stack()).toEqual(['(home:0)', 'a:0']);
+
+    await run(() => nav.push(<Guarded />, { fullscreenDialog: true }));
+    willPopAnswer = false;
+    await escape();
+    expect(stack()).toEqual(['(home:0)', '(a:0)', 'guarded']);
+    willPopAnswer = true;
+    await escape();
+    expect(stack()).toEqual(['(home:0)', 'a:0']);
+    expect(willPopCalls).toHaveBeenCalledTimes(2);
+  });
+
   test('the browser history holds one entry per stack entry; browser back pops the top', async () => {
     const depth = () => (window.history.state as { navDepth: number }).navDepth;
     expect(depth()).toBe(1);

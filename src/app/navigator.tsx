@@ -29,8 +29,11 @@ import { PageError, PlainBackButton } from './page_error';
 export interface NavigatorApi {
   /** Pushes a page; resolves with the value given to pop() when it is popped (undefined otherwise). */
   push<R = unknown>(page: React.ReactElement, opts?: { fullscreenDialog?: boolean }): Promise<R | undefined>;
-  /** Shows a dialog as an entry of the same stack (a pop closes it); barrierDismissible defaults to true. */
-  showDialog<R = unknown>(dialog: React.ReactElement, opts?: { barrierDismissible?: boolean }): Promise<R | undefined>;
+  /**
+   * Shows a dialog as an entry of the same stack (a pop closes it); barrierDismissible defaults to true.
+   * `label` names the dialog for screen readers; `alert` makes it an alert dialog.
+   */
+  showDialog<R = unknown>(dialog: React.ReactElement, opts?: DialogOptions): Promise<R | undefined>;
   /** Closes the topmost entry (page or dialog). The first page is never popped. */
   pop(result?: unknown): void;
   /** Asks the top entry's will-pop handlers first (back buttons use this); true when the entry was popped. */
@@ -51,6 +54,12 @@ export interface NavigatorApi {
   isOnStack(entryId: number): boolean;
 }
 
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  label?: string;
+  alert?: boolean;
+}
+
 type WillPopHandler = () => boolean | Promise<boolean>;
 
 interface Entry {
@@ -59,6 +68,9 @@ interface Entry {
   readonly element: React.ReactElement;
   readonly fullscreenDialog: boolean;
   readonly barrierDismissible: boolean;
+  /** A dialog's name and role for screen readers. */
+  readonly label: string | undefined;
+  readonly alert: boolean;
   /** False for the very first root: it is on screen already and must not slide in. */
   readonly animate: boolean;
   readonly resolve: (value: unknown) => void;
@@ -211,6 +223,11 @@ class NavigatorStore implements NavigatorApi {
     return () => entry?.willPop.delete(handler);
   }
 
+  /** The entry on top of the stack. */
+  top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
   isTop(entryId: number): boolean {
     return this.entries[this.entries.length - 1]?.id === entryId;
   }
@@ -245,7 +262,7 @@ class NavigatorStore implements NavigatorApi {
     });
   }
 
-  showDialog<R = unknown>(dialog: React.ReactElement, opts?: { barrierDismissible?: boolean }): Promise<R | undefined> {
+  showDialog<R = unknown>(dialog: React.ReactElement, opts?: DialogOptions): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.entries = [...this.entries, this.makeEntry('dialog', dialog, opts ?? {}, resolve as (v: unknown) => void)];
       this.changed();
@@ -318,7 +335,7 @@ class NavigatorStore implements NavigatorApi {
   private makeEntry(
     kind: Entry['kind'],
     element: React.ReactElement,
-    opts: { fullscreenDialog?: boolean; barrierDismissible?: boolean },
+    opts: { fullscreenDialog?: boolean } & DialogOptions,
     resolve: (v: unknown) => void,
     animate = true,
   ): Entry {
@@ -328,6 +345,8 @@ class NavigatorStore implements NavigatorApi {
       element,
       fullscreenDialog: kind === 'page' && opts.fullscreenDialog === true,
       barrierDismissible: kind === 'dialog' && opts.barrierDismissible !== false,
+      label: opts.label,
+      alert: opts.alert === true,
       animate,
       resolve,
       willPop: new Set(),
@@ -610,7 +629,8 @@ function EntryView({
         <div
           ref={ref}
           style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%' }}
-          role="dialog"
+          role={entry.alert ? 'alertdialog' : 'dialog'}
+          aria-label={entry.label}
           aria-modal="true"
           tabIndex={-1}
         >
@@ -652,6 +672,8 @@ const dialogLayer: React.CSSProperties = {
 };
 const barrier: React.CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' };
 
+const ionicOverlays = 'ion-alert, ion-popover, ion-action-sheet, ion-modal, ion-picker, ion-select-modal';
+
 /** Draws the stack. Mount it once, inside IonApp; `initial` is the first page. */
 export function NavigatorHost({ initial }: { initial: React.ReactElement }): React.JSX.Element {
   useState(() => store.init(initial));
@@ -661,7 +683,16 @@ export function NavigatorHost({ initial }: { initial: React.ReactElement }): Rea
   useEffect(() => {
     const detachHistory = store.attachHistory();
     const stopBack = hardwareBackButton.listen(() => void store.maybePop());
+    // Escape closes a dialog (or a full-screen dialog page) as back does; an open Ionic overlay closes itself.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      if (e.target instanceof Element && e.target.closest(ionicOverlays)) return;
+      const top = store.top();
+      if (top && (top.kind === 'dialog' || top.fullscreenDialog)) void store.maybePop();
+    };
+    document.addEventListener('keydown', onKey);
     return () => {
+      document.removeEventListener('keydown', onKey);
       stopBack();
       detachHistory();
     };

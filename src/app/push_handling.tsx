@@ -42,7 +42,11 @@ export function startPushHandling(homeBloc: HomeBloc, service: PushService = pus
       const open = () => openSearchAsOnlyPage(homeBloc, content.body);
       // The dialog's Ionic button loads with it, not with the splash.
       import('../ui/home/push_dialog')
-        .then(({ PushDialog }) => appNavigator.showDialog(<PushDialog message={content} onOpen={open} />))
+        .then(({ PushDialog }) =>
+          appNavigator.showDialog(<PushDialog message={content} onOpen={open} />, {
+            label: content.title || 'Notification',
+          }),
+        )
         .catch((e: unknown) => console.warn('push dialog failed to load', e));
     },
     onLaunch(message) {

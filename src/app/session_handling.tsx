@@ -29,6 +29,7 @@ async function offerLogin(homeBloc: HomeBloc): Promise<void> {
         { label: 'Login', onClick: () => appNavigator.pop(true) },
       ]}
     />,
+    { label: 'Signed out', alert: true },
   );
   if (login) void appNavigator.push(loginPage(homeBloc));
 }

@@ -7,6 +7,7 @@ import { unawaited } from '../blocs/subjects';
 import type { TestimonialPara } from '../models/testimonial_model';
 import { lockPortrait } from '../platform/orientation';
 import { AppBar } from './common/app_bar';
+import { ScrollBody } from './common/scroll_body';
 import { wholeStars } from './testimonial_rating';
 import './testimonial_data.css';
 
@@ -48,11 +49,13 @@ export function TestimonialData({ homeBloc }: { homeBloc: HomeBloc }) {
         </div>
       );
     return (
-      <ul className="testimonial-list">
-        {(snap.data?.testimonial ?? []).map((t, i) => (
-          <TestimonialCard key={t.id ?? `t${i}`} item={t} />
-        ))}
-      </ul>
+      <ScrollBody label="Testimonials">
+        <ul className="testimonial-list">
+          {(snap.data?.testimonial ?? []).map((t, i) => (
+            <TestimonialCard key={t.id ?? `t${i}`} item={t} />
+          ))}
+        </ul>
+      </ScrollBody>
     );
   };
   return (

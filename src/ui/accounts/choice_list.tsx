@@ -1,4 +1,4 @@
-import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 import './account.css';
 
 /**
@@ -17,8 +17,9 @@ export function ChoiceList({
   dir?: 'auto' | 'ltr';
 }) {
   return (
-    <IonList className="acc-list" lines="full">
-      <IonRadioGroup value={value} onIonChange={(e) => onPick(String(e.detail.value))}>
+    // A group of radio buttons, not a list: a list may hold only list items.
+    <IonRadioGroup value={value} onIonChange={(e) => onPick(String(e.detail.value))}>
+      <div className="acc-list">
         {choices.map((c, i) => (
           <IonItem key={`${c.value}-${i}`} lines="full">
             <IonRadio value={c.value} justify="space-between" labelPlacement="start">
@@ -26,7 +27,7 @@ export function ChoiceList({
             </IonRadio>
           </IonItem>
         ))}
-      </IonRadioGroup>
-    </IonList>
+      </div>
+    </IonRadioGroup>
   );
 }

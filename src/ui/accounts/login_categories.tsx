@@ -11,7 +11,7 @@ function CategoryDialog({ options, initial }: { options: readonly CategoryOption
   const navigator = useNavigator();
   const [ticked, setTicked] = useState<string[]>(() => [...initial]);
   return (
-    <div className="login-category-dialog" role="dialog" aria-label={title} data-testid="category-dialog">
+    <div className="login-category-dialog" data-testid="category-dialog">
       <div className="login-category-dialog-title">{title}</div>
       <div className="login-category-dialog-list">
         {options.map((o, i) => (
@@ -57,7 +57,9 @@ export function CategoryChoice(props: {
     );
   }
   const open = async () => {
-    const picked = await navigator.showDialog<string[]>(<CategoryDialog options={options} initial={chosen} />);
+    const picked = await navigator.showDialog<string[]>(<CategoryDialog options={options} initial={chosen} />, {
+      label: title,
+    });
     if (picked) onChosen(picked);
   };
   return (

@@ -11,6 +11,8 @@ export interface LoginFieldProps {
   /** Keeps only what this returns of each typed or pasted text. */
   filter?: (text: string) => string;
   autocomplete?: 'username' | 'current-password' | 'new-password' | 'email' | 'name' | 'tel' | 'off';
+  /** What the Enter key does in the field (the form's submit). */
+  onEnter?: () => void;
 }
 
 /** A text field of the sign-in forms with its icon and, after a failed check, its message below. */
@@ -23,6 +25,7 @@ export function LoginField({
   type = 'text',
   filter,
   autocomplete,
+  onEnter,
 }: LoginFieldProps) {
   return (
     <PrimaryColorOverride>
@@ -35,6 +38,7 @@ export function LoginField({
           autocomplete={autocomplete}
           value={value}
           className={error ? 'ion-invalid ion-touched' : undefined}
+          onKeyDown={onEnter && ((e) => e.key === 'Enter' && onEnter())}
           onIonInput={(e) => {
             const raw = String(e.detail.value ?? '');
             const kept = filter ? filter(raw) : raw;

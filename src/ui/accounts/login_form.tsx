@@ -397,6 +397,7 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
               onChange={setLoginPassword}
               error={loginErrors.password}
               autocomplete="current-password"
+              onEnter={submitLogin}
             />
             <div className="login-forgot-row">
               {/* English texts keep their own direction in a right-to-left page ("Forgot Password ?"). */}

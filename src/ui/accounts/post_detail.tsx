@@ -11,6 +11,7 @@ import { lockPortrait } from '../../platform/orientation';
 import { shareText } from '../../platform/share';
 import { launchUrl } from '../../platform/url_launcher';
 import { AppBar } from '../common/app_bar';
+import { ScrollBody } from '../common/scroll_body';
 import { HtmlView } from '../common/html_view';
 import { InAppLinkPage } from '../common/in_app_link_page';
 import { LoadFailure } from '../common/load_failure';
@@ -92,10 +93,10 @@ export function PostDetail({ post }: { post: Post }) {
             <IonSpinner role="progressbar" name="crescent" aria-label="Loading" />
           </div>
         ) : (
-          <div className="post-body">
-            <h1 className="post-title" dir="auto">
+          <ScrollBody className="post-body" label={current.title?.rendered ?? ''}>
+            <h2 className="post-title" dir="auto">
               {current.title?.rendered ?? ''}
-            </h1>
+            </h2>
             <div className="post-age">{timeAgo(current.date, language)}</div>
             <HtmlView
               html={current.content?.rendered}
@@ -112,7 +113,7 @@ export function PostDetail({ post }: { post: Post }) {
               onLink={onLink}
               onRetry={retry}
             />
-          </div>
+          </ScrollBody>
         )}
         {current && (
           <IonFab vertical="bottom" horizontal="end" slot="fixed">

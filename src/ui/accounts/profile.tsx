@@ -72,7 +72,7 @@ function NotificationDialog({ bloc, chosen }: { bloc: ProductsBloc; chosen: { cu
   };
 
   return (
-    <div className="interest-dialog" role="dialog" aria-label="Interested Categories" data-testid="interest-dialog">
+    <div className="interest-dialog" data-testid="interest-dialog">
       {!filters.data ? (
         <div className="acc-center">
           <IonSpinner role="progressbar" aria-label="Loading" />
@@ -174,7 +174,9 @@ export function Profile({ homeBloc }: { homeBloc: HomeBloc }) {
 
   const openDialog = async () => {
     if (!edit) return;
-    const picked = await navigator.showDialog<string[]>(<NotificationDialog bloc={bloc} chosen={chosen} />);
+    const picked = await navigator.showDialog<string[]>(<NotificationDialog bloc={bloc} chosen={chosen} />, {
+      label: 'Interested Categories',
+    });
     if (picked && mounted.current) setInterest(picked);
   };
 

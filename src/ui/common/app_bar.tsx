@@ -35,7 +35,10 @@ interface AppBarOptions {
 
 /** The bar holds a title, or a field of its own in the title's place (the search page's). */
 export type AppBarProps = AppBarOptions &
-  ({ title: string; field?: undefined } | { title?: undefined; field: ReactNode });
+  (
+    | { title: string; field?: undefined; heading?: undefined }
+    | { title?: undefined; field: ReactNode; /** The page's heading for screen readers. */ heading: string }
+  );
 
 function looksOf(looks: AppBarLooks): { header?: string; toolbar?: string; style?: CSSProperties } {
   switch (looks) {
@@ -59,12 +62,13 @@ function looksOf(looks: AppBarLooks): { header?: string; toolbar?: string; style
 
 /**
  * The bar at the top of a page: the back arrow (a close icon on a full-screen dialog page), the
- * title (or the page's field) and the page's actions. The title is isolated, so an English name
- * keeps its own direction on a right-to-left page.
+ * title (or the page's field) and the page's actions. The title is the page's one heading, isolated,
+ * so an English name keeps its own direction on a right-to-left page.
  */
 export function AppBar({
   title,
   field,
+  heading,
   looks = 'light',
   noBorder = false,
   onBack,
@@ -85,8 +89,11 @@ export function AppBar({
             <NavBackButton onClick={onBack} />
           </IonButtons>
         )}
+        {field !== undefined && <h1 className="visually-hidden">{heading}</h1>}
         {field ?? (
           <IonTitle
+            role="heading"
+            aria-level={1}
             dir={titleDirAuto ? 'auto' : undefined}
             className={centreTitle ? 'app-bar-title-centre' : undefined}
           >

@@ -57,6 +57,6 @@ export function forEnquary(
     const digits = whatsAppDigits(number);
     if (digits !== '') slots.push({ number: digits, message: message ?? '' });
   }
-  void appNavigator.showDialog(<EnquiryDialog slots={slots} openChat={openChat} />);
+  void appNavigator.showDialog(<EnquiryDialog slots={slots} openChat={openChat} />, { label: 'WhatsApp' });
   return Promise.resolve();
 }

@@ -232,7 +232,7 @@ export function FilterPicker(props: FilterPickerProps) {
         title={title}
         end={
           <IonButton aria-label="clear all" data-testid="filter-clear" onClick={clearAll}>
-            <IonIcon slot="icon-only" icon={trashOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
           </IonButton>
         }
       />

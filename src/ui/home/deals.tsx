@@ -211,7 +211,9 @@ const HomeBar = memo(function HomeBar({
             <IonIcon aria-hidden="true" slot="icon-only" icon={menuOutline} />
           </IonButton>
         </IonButtons>
-        <img slot="start" className="home-logo" src="/lib/assets/images/logo.png" alt="logo" />
+        <div slot="start" role="heading" aria-level={1}>
+          <img className="home-logo" src="/lib/assets/images/logo.png" alt="logo" />
+        </div>
         <IonButtons slot="end">
           <IonButton aria-label="fav" onClick={() => void onHeart()}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={heartOutline} />

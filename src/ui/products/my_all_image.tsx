@@ -11,6 +11,7 @@ import { subImagesOf } from './product_detail_images';
 import './my_all_image.css';
 
 interface GalleryProduct {
+  readonly name?: string | null;
   readonly images?: readonly { readonly alt1?: readonly unknown[] | null }[] | null;
 }
 
@@ -58,6 +59,7 @@ export function MyallImage({ startIndex, imageUrl, product }: MyallImageProps) {
   return (
     <IonPage>
       <div className="my-all-image" data-testid="gallery">
+        <h1 className="visually-hidden">{product.name ?? 'Pictures'}</h1>
         {pictures.length === 0 ? (
           <div className="gallery-empty">No pictures</div>
         ) : (

@@ -218,6 +218,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
           else if (result.kind === 'text') homeBloc.ShareText(result.text);
         }}
       />,
+      { label: 'Resell Price' },
     );
   };
 
@@ -235,7 +236,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
 
   // ---- order now ----
   const ordernow = () => {
-    void navigator.showDialog(<OrderDialog draft={orderDraft} onOrder={() => void onOrderNow()} />);
+    void navigator.showDialog(<OrderDialog draft={orderDraft} onOrder={() => void onOrderNow()} />, { label: 'Order' });
   };
 
   const onOrderNow = async () => {

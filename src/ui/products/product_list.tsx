@@ -85,7 +85,7 @@ export function ProductList({ homeBloc, id, name, cat_type: catType }: ProductLi
         title={name ?? ''}
         end={
           <IonButton aria-label="filter" data-testid="list-filter" onClick={openFilter}>
-            <IonIcon slot="icon-only" icon={optionsOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={optionsOutline} />
           </IonButton>
         }
       />

@@ -148,6 +148,7 @@ export function SearchPage({
         looks="white"
         noBorder
         onBack={onBackArrow}
+        heading="Search"
         field={
           <div className="search-field-box">
             <IonInput

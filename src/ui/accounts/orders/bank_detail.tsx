@@ -9,6 +9,7 @@ import { unawaited } from '../../../blocs/subjects';
 import { LoadFailure } from '../../common/load_failure';
 import { HexColor } from '../../themes/hex_color';
 import { AppBar } from '../../common/app_bar';
+import { ScrollBody } from '../../common/scroll_body';
 import './orders.css';
 
 export const BANK_NOTE =
@@ -27,7 +28,7 @@ export function BankDetail({ homeBloc }: { homeBloc: HomeBloc }) {
         }}
       />
       <IonContent>
-        <div className="bank-body">
+        <ScrollBody className="bank-body" label="Bank Detail">
           <img className="bank-logo" src="/lib/assets/images/logo.png" alt="" />
           {details.hasData ? (
             (details.data?.bank ?? []).map((b, i) => <BankCard key={i} bank={b} />)
@@ -45,7 +46,7 @@ export function BankDetail({ homeBloc }: { homeBloc: HomeBloc }) {
           <p className="bank-note" data-testid="bank-note">
             {BANK_NOTE}
           </p>
-        </div>
+        </ScrollBody>
       </IonContent>
     </IonPage>
   );

@@ -15,6 +15,7 @@ import { useGridPaging } from '../../products/product_grid';
 import { OrdersFooter } from './order_list';
 import { missingInquiryText } from './orders_logic';
 import { AppBar } from '../../common/app_bar';
+import { ScrollBody } from '../../common/scroll_body';
 import './orders.css';
 
 /** How long an empty inquiry list shows its spinner before "There are no orders". */
@@ -124,7 +125,9 @@ export function OrderListInquiry({ homeBloc }: { homeBloc: HomeBloc }) {
   };
 
   const ordernow = () => {
-    void navigator.showDialog(<InquiryDialog draft={draft} onOrder={() => void onOrderNow()} />);
+    void navigator.showDialog(<InquiryDialog draft={draft} onOrder={() => void onOrderNow()} />, {
+      label: 'New inquiry',
+    });
   };
 
   return (
@@ -156,10 +159,10 @@ export function OrderListInquiry({ homeBloc }: { homeBloc: HomeBloc }) {
           centreClass="orders-center"
           spinnerColor="dark"
           rows={() => (
-            <>
+            <ScrollBody label="Order list">
               {buildList(list)}
               <OrdersFooter hasMore={homeBloc.hasMoreInquiryItems} failed={paging.failed} />
-            </>
+            </ScrollBody>
           )}
         />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
@@ -222,7 +225,7 @@ const FIELDS: readonly [DraftField, string][] = [
 function InquiryDialog({ draft, onOrder }: { draft: InquiryDraft; onOrder: () => void }) {
   const d = useSyncExternalStore(draft.subscribe, draft.snapshot);
   return (
-    <div className="inq-dialog" data-testid="inquiry-dialog" role="dialog" aria-label="New inquiry">
+    <div className="inq-dialog" data-testid="inquiry-dialog">
       {FIELDS.map(([key, label]) => (
         <IonInput
           key={key}
