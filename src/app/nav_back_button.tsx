@@ -9,7 +9,12 @@ import { arrowBack, close } from 'ionicons/icons';
 export function NavBackButtonView({ isClose, onClick }: { isClose: boolean; onClick: () => void }) {
   return (
     <IonButton aria-label={isClose ? 'close' : 'back'} onClick={onClick}>
-      <IonIcon aria-hidden="true" slot="icon-only" icon={isClose ? close : arrowBack} />
+      <IonIcon
+        aria-hidden="true"
+        slot="icon-only"
+        icon={isClose ? close : arrowBack}
+        className={isClose ? undefined : 'flip-in-rtl'}
+      />
     </IonButton>
   );
 }

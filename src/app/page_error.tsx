@@ -15,7 +15,7 @@ export function PlainBackButton({ onClick, isClose = false }: { onClick: () => v
         aria-hidden="true"
         focusable="false"
         // The arrow points the way back: to the right in a right-to-left page.
-        style={document.documentElement.dir === 'rtl' ? mirrored : undefined}
+        className={isClose ? undefined : 'flip-in-rtl'}
       >
         {isClose ? (
           <path d="M368 368 144 144M368 144 144 368" stroke="currentColor" strokeWidth="40" strokeLinecap="round" />
@@ -84,7 +84,6 @@ export function PageError({ chunkFailed, onRetry, onBack }: PageErrorProps) {
   );
 }
 
-const mirrored: CSSProperties = { transform: 'scaleX(-1)' };
 const plainIconButton: CSSProperties = {
   minWidth: 48,
   minHeight: 48,

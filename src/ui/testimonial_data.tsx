@@ -27,9 +27,14 @@ function TestimonialCard({ item }: { item: TestimonialPara }) {
   return (
     <li className="testimonial-card" data-testid="testimonial-card">
       <div className="testimonial-label">Name</div>
-      <div dir="auto">{item.name ?? ''}</div>
+      {/* Each text in its own direction, where the page's direction puts it. */}
+      <div>
+        <bdi>{item.name ?? ''}</bdi>
+      </div>
       <div className="testimonial-label testimonial-comment-label">Comment</div>
-      <div dir="auto">{item.message ?? ''}</div>
+      <div>
+        <bdi>{item.message ?? ''}</bdi>
+      </div>
       {stars !== null && <StarRow count={stars} />}
     </li>
   );

@@ -1,4 +1,5 @@
 import { IonIcon, IonInput } from '@ionic/react';
+import { FieldLabel } from '../common/field_label';
 import { PrimaryColorOverride } from '../primary_color_override';
 
 export interface LoginFieldProps {
@@ -31,7 +32,7 @@ export function LoginField({
     <PrimaryColorOverride>
       <div className="login-field">
         <IonInput
-          label={label}
+          dir="auto"
           labelPlacement="floating"
           type={type}
           inputmode={type === 'tel' ? 'numeric' : type === 'email' ? 'email' : undefined}
@@ -47,6 +48,7 @@ export function LoginField({
             onChange(kept);
           }}
         >
+          <FieldLabel text={label} />
           <IonIcon slot="start" icon={icon} aria-hidden="true" />
         </IonInput>
         {error && (

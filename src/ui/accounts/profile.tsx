@@ -9,6 +9,7 @@ import {
   IonPage,
   IonSpinner,
 } from '@ionic/react';
+import { FieldLabel } from '../common/field_label';
 import { callOutline, locationOutline, mailOutline, notificationsOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
@@ -81,6 +82,7 @@ function NotificationDialog({ bloc, chosen }: { bloc: ProductsBloc; chosen: { cu
         <>
           <div className="interest-dialog-search">
             <IonInput
+              dir="auto"
               label={`Search ${searchWord}`}
               labelPlacement="floating"
               placeholder={`Search ${searchWord}`}
@@ -114,7 +116,7 @@ function ProfileField(props: {
     <PrimaryColorOverride>
       <div className="profile-field">
         <IonInput
-          label={props.label}
+          dir="auto"
           labelPlacement="floating"
           type={props.type ?? 'text'}
           inputmode={props.type === 'email' ? 'email' : props.type === 'tel' ? 'tel' : 'text'}
@@ -122,6 +124,7 @@ function ProfileField(props: {
           value={props.value}
           onIonInput={(e) => props.onChange(String(e.detail.value ?? ''))}
         >
+          <FieldLabel text={props.label} />
           <IonIcon slot="start" icon={props.icon} aria-hidden="true" />
         </IonInput>
       </div>
@@ -262,8 +265,8 @@ export function Profile({ homeBloc }: { homeBloc: HomeBloc }) {
             <IonIcon icon={notificationsOutline} aria-hidden="true" />
             <span>
               <div className="profile-interest-label">Interested Categories</div>
-              <div className="profile-interest-text" dir="auto" data-testid="profile-interest-text">
-                {interest.length > 0 ? interest.join(',') : noCategoriesText}
+              <div className="profile-interest-text" data-testid="profile-interest-text">
+                <bdi>{interest.length > 0 ? interest.join(',') : noCategoriesText}</bdi>
               </div>
             </span>
           </button>

@@ -143,11 +143,26 @@ export function ShoppingCartRow({ cartContent: line, onRemove, onIncrease, onDec
         </IonButton>
         <NetworkImage src={line.thumb} width={75} height={75} fit="cover" alt={line.name ?? ''} />
         <div className="cart-row-texts">
-          <div className="cart-row-name">{line.name}</div>
-          <div>{plain(line.formated_price)}</div>
-          {variation !== '' && <div>Size : {variation}</div>}
-          <div>{plain(`GST (${line.line_tax ?? ''}%) ${line.tax_price ?? ''}`)}</div>
-          {line.weight != null && line.weight !== '0 KG' && <div>Weight : {plain(line.weight)}</div>}
+          {/* Each line keeps its own direction on a right-to-left page; an amount reads left to right. */}
+          <div className="cart-row-name">
+            <bdi>{line.name}</bdi>
+          </div>
+          <div>
+            <span dir="ltr">{plain(line.formated_price)}</span>
+          </div>
+          {variation !== '' && (
+            <div>
+              <bdi>Size : {variation}</bdi>
+            </div>
+          )}
+          <div>
+            <bdi>{plain(`GST (${line.line_tax ?? ''}%) ${line.tax_price ?? ''}`)}</bdi>
+          </div>
+          {line.weight != null && line.weight !== '0 KG' && (
+            <div>
+              <bdi>Weight : {plain(line.weight)}</bdi>
+            </div>
+          )}
           <div className="cart-qty">
             <IonButton fill="clear" size="small" aria-label="less" disabled={quantity < 2} onClick={onDecrease}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={removeCircleOutline} />
@@ -174,7 +189,15 @@ export function ShoppingCartRow({ cartContent: line, onRemove, onIncrease, onDec
 export function ShoppingCartSummary({ totals }: { totals: CartTotals }) {
   useAppTranslations();
   const weight = totals.weight;
-  const subtotalLabel = weight != null && weight !== '0 KG' ? `${t('subtotal')} (${weight})` : t('subtotal');
+  // The weight ("0.35 KG") reads left to right inside a label of either direction.
+  const subtotalLabel =
+    weight != null && weight !== '0 KG' ? (
+      <>
+        {t('subtotal')} (<span dir="ltr">{weight}</span>)
+      </>
+    ) : (
+      t('subtotal')
+    );
   return (
     <div className="cart-summary" data-testid="cart-summary">
       <SummaryRow label={subtotalLabel} value={plain(totals.subtotal)} />
@@ -190,11 +213,12 @@ export function ShoppingCartSummary({ totals }: { totals: CartTotals }) {
   );
 }
 
-function SummaryRow({ label, value, large }: { label: string; value: string; large?: boolean }) {
+/** A label in its own direction and an amount read left to right. */
+function SummaryRow({ label, value, large }: { label: React.ReactNode; value: string; large?: boolean }) {
   return (
     <div className={`cart-summary-row${large ? ' cart-summary-large' : ''}`}>
-      <span>{label}</span>
-      <span>{value}</span>
+      <bdi>{label}</bdi>
+      <span dir="ltr">{value}</span>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { IonInput } from '@ionic/react';
+import { FieldLabel } from '../common/field_label';
 
 export interface FormFieldProps {
   label: string;
@@ -14,7 +15,7 @@ export function FormField({ label, value, onChange, type = 'text', error, name }
   return (
     <div className="form-field">
       <IonInput
-        label={label}
+        dir="auto"
         labelPlacement="floating"
         fill="outline"
         type={type}
@@ -23,7 +24,9 @@ export function FormField({ label, value, onChange, type = 'text', error, name }
         value={value}
         onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
         className={error ? 'ion-invalid ion-touched' : undefined}
-      />
+      >
+        <FieldLabel text={label} />
+      </IonInput>
       {error && (
         <div className="form-field-error" role="alert">
           {error}

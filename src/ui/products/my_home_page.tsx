@@ -35,14 +35,19 @@ export interface MyHomePageProps {
   videoIds: readonly string[];
 }
 
-/** One line: the label and " : " in bold, then the value. */
+/**
+ * One line: the label and " : " in bold, then the value. The line reads in its label's direction
+ * ("Title : value" on a right-to-left page too), where the page's direction puts it.
+ */
 function _text(label: string, value: string | null | undefined) {
   return (
     <div className="yt-line" data-testid={`video-${label.toLowerCase().replace(/ /g, '-')}`}>
-      <span className="yt-line-label">{label} : </span>
-      <span className="yt-line-value" dir="auto">
-        {value ?? ''}
-      </span>
+      <bdi>
+        <span className="yt-line-label">{label} : </span>
+        <span className="yt-line-value" dir="auto">
+          {value ?? ''}
+        </span>
+      </bdi>
     </div>
   );
 }

@@ -30,8 +30,13 @@ export function OrderComplete({ homeBloc }: { homeBloc: HomeBloc }) {
               e.currentTarget.style.display = 'none';
             }}
           />
-          <div>We have successfully recevied order inquiry.</div>
-          <div>Our team will contact you as soon as possible.</div>
+          {/* English sentences keep their full stops at their ends on a right-to-left page. */}
+          <div>
+            <bdi>We have successfully recevied order inquiry.</bdi>
+          </div>
+          <div>
+            <bdi>Our team will contact you as soon as possible.</bdi>
+          </div>
           <button type="button" className="oc-continue" onClick={goHome}>
             Continue Shopping
           </button>

@@ -99,6 +99,7 @@ export function OrderDialog({ draft, onOrder }: { draft: OrderDraft; onOrder: ()
           ))}
         </div>
         <IonTextarea
+          dir="auto"
           label="Order Note"
           labelPlacement="floating"
           fill="outline"
@@ -137,6 +138,7 @@ export function ResaleDialog({ field, onShare }: { field: ResalePriceField; onSh
       <div className="pd-resale-row">
         <span className="pd-resale-title">Resell Price</span>
         <IonInput
+          dir="auto"
           label="Price"
           labelPlacement="floating"
           inputmode="decimal"

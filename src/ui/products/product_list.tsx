@@ -83,6 +83,8 @@ export function ProductList({ homeBloc, id, name, cat_type: catType }: ProductLi
       <AppBar
         looks="server"
         title={name ?? ''}
+        // A category's English name keeps its own direction (and is cut at its end) on a right-to-left page.
+        titleDirAuto
         end={
           <IonButton aria-label="filter" data-testid="list-filter" onClick={openFilter}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={optionsOutline} />

@@ -152,6 +152,7 @@ export function SearchPage({
         field={
           <div className="search-field-box">
             <IonInput
+              dir="auto"
               ref={field}
               className="search-field"
               label="Search"

@@ -11,6 +11,7 @@ import { lockPortrait } from '../../../platform/orientation';
 import { showSnackBar } from '../../common/notices';
 import { addShippingAddressPage } from '../../home/routes';
 import { AppBar } from '../../common/app_bar';
+import { OwnLines } from '../../common/own_lines';
 import { addressFailureText } from './add_address';
 import { EditAddress } from './edit_address';
 import './address.css';
@@ -84,7 +85,9 @@ export function CustomerAddress({ homeBloc }: { homeBloc: HomeBloc }) {
             data-address-id={a.id ?? undefined}
             key={`${a.id ?? ''}-${i}`}
           >
-            <div className="address-card-text">{addressCardText(a)}</div>
+            <div className="address-card-text">
+              <OwnLines text={addressCardText(a)} />
+            </div>
             <IonButton fill="clear" aria-label="edit address" onClick={() => onEdit(customer, i, a)}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
             </IonButton>

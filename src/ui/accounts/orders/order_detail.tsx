@@ -8,6 +8,7 @@ import { addressLine, offersPaymentSlip } from './orders_logic';
 import { orderMoney, piecePrice } from './order_money';
 import { PaymentSlip } from './payment_slip';
 import { AppBar } from '../../common/app_bar';
+import { OwnLines } from '../../common/own_lines';
 import './orders.css';
 
 /** One store order as the order list received it: addresses, payment method, lines and totals. */
@@ -50,17 +51,19 @@ function buildOrderDetails(order: Order, openPaymentSlip: () => void) {
         </>
       )}
       <h3 className="od-heading">BILLING DETAILS</h3>
-      <p dir="auto" className="od-address" data-testid="billing-line">
-        {addressLine(order.billing)}
+      <p className="od-address" data-testid="billing-line">
+        <OwnLines text={addressLine(order.billing)} />
       </p>
       <hr />
       <h3 className="od-heading">SHIPPING DETAILS</h3>
-      <p dir="auto" className="od-address" data-testid="shipping-line">
-        {addressLine(order.shipping)}
+      <p className="od-address" data-testid="shipping-line">
+        <OwnLines text={addressLine(order.shipping)} />
       </p>
       <hr />
       <h3 className="od-heading">PAYMENT METHOD</h3>
-      <p dir="auto">{order.payment_method_title ?? ''}</p>
+      <p>
+        <bdi>{order.payment_method_title ?? ''}</bdi>
+      </p>
       <hr />
       {order.line_items && <h3 className="od-heading">ITEM DETAILS</h3>}
     </section>

@@ -1,4 +1,5 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { FieldLabel } from '../../common/field_label';
 import { cart } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../app/navigator';
@@ -228,12 +229,14 @@ function InquiryDialog({ draft, onOrder }: { draft: InquiryDraft; onOrder: () =>
     <div className="inq-dialog" data-testid="inquiry-dialog">
       {FIELDS.map(([key, label]) => (
         <IonInput
+          dir="auto"
           key={key}
-          label={label}
           labelPlacement="floating"
           value={d[key]}
           onIonInput={(e) => draft.set({ [key]: String(e.detail.value ?? '') })}
-        />
+        >
+          <FieldLabel text={label} />
+        </IonInput>
       ))}
       <button type="button" className="inq-order-now" onClick={onOrder} aria-busy={d.busy}>
         {d.busy ? <IonSpinner role="progressbar" name="crescent" aria-label="sending" /> : 'Order Now'}

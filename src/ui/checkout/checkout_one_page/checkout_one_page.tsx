@@ -25,6 +25,7 @@ import { AppBar } from '../../common/app_bar';
 import { showSnackBar } from '../../common/notices';
 import { _parseHtmlString } from '../../themes/parse_html_string';
 import { ChatButton } from '../chat_button';
+import { OwnLines } from '../../common/own_lines';
 import {
   CASH_ON_DELIVERY,
   chargeLabelFor,
@@ -551,7 +552,7 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
             labelPlacement="end"
             justify="start"
           >
-            Ship to different address?
+            <bdi>Ship to different address?</bdi>
           </IonCheckbox>
           <IonButton
             fill="clear"
@@ -574,7 +575,9 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
               <div className="chk-row" key={`${idText(a.id)}-${i}`}>
                 <IonRadio value={idText(a.id)} labelPlacement="end" justify="start">
                   <span className="chk-address">
-                    {`${a.first_name ?? ''} ${a.last_name ?? ''}\n${a.address_1 ?? ''} ${a.address_2 ?? ''} ${a.postcode ?? ''}\n${a.city ?? ''} ${a.state ?? ''}\n${a.country ?? ''}\n\n${' '.repeat(26)}`}
+                    <OwnLines
+                      text={`${a.first_name ?? ''} ${a.last_name ?? ''}\n${a.address_1 ?? ''} ${a.address_2 ?? ''} ${a.postcode ?? ''}\n${a.city ?? ''} ${a.state ?? ''}\n${a.country ?? ''}\n\n${' '.repeat(26)}`}
+                    />
                   </span>
                 </IonRadio>
               </div>
@@ -594,13 +597,15 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
             {methods.map((m, i) => (
               <div className="chk-row" key={`${idText(m.id)}-${i}`}>
                 <IonRadio value={idText(m.id)} labelPlacement="end" justify="start">
-                  {`${m.label ?? ''}   ${plain(`&#8377; ${costText(m)}`)}`}
+                  <bdi>{`${m.label ?? ''}   ${plain(`&#8377; ${costText(m)}`)}`}</bdi>
                 </IonRadio>
               </div>
             ))}
           </IonRadioGroup>
         ) : (
-          <div className="chk-no-shipping">{noShippingText(s.paymentMethod, s.country, s.pincode)}</div>
+          <div className="chk-no-shipping">
+            <bdi>{noShippingText(s.paymentMethod, s.country, s.pincode)}</bdi>
+          </div>
         )}
         {payments.length > 0 && <hr className="chk-divider" />}
         <div className="chk-heading">PAYMENT METHOD</div>
@@ -615,7 +620,7 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
           {payments.map((p, i) => (
             <div className="chk-row" key={`${idText(p.id)}-${i}`}>
               <IonRadio value={idText(p.id)} labelPlacement="end" justify="start">
-                {p.title ?? ''}
+                <bdi>{p.title ?? ''}</bdi>
               </IonRadio>
             </div>
           ))}
@@ -658,11 +663,12 @@ export function CheckoutOnePage(props: CheckoutOnePageProps) {
   );
 }
 
+/** A label in its own direction ("Subtotal (0.35 KG) :" keeps its colon at its end) and an amount read left to right. */
 function TotalRow({ label, value, large }: { label: string; value: string; large?: boolean }) {
   return (
     <div className={`chk-total-row${large ? ' chk-total-large' : ''}`}>
-      <span>{label}</span>
-      <span>{value}</span>
+      <bdi>{label}</bdi>
+      <span dir="ltr">{value}</span>
     </div>
   );
 }
