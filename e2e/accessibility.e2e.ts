@@ -23,6 +23,21 @@ test.slow();
 
 const fixedColours = [['product-card-badge', 'ready'], ['pd-share-images'], ['pd-bottom-price']];
 
+/** The serious and critical findings of axe-core in what `selector` picks, less the fixed colours. */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  const findings: string[] = [];
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const where = node.target.join(' ');
+      if (v.id === 'color-contrast' && fixedColours.some((c) => c.every((k) => where.includes(`.${k}`)))) continue;
+      findings.push(`${v.id}: ${where}`);
+    }
+  }
+  return findings;
+}
+
 async function seriousFindings(page: Page, scrollTo: string[] = []): Promise<string[]> {
   const findings: string[] = [];
   for (const target of [null, ...scrollTo]) {
@@ -36,15 +51,7 @@ async function seriousFindings(page: Page, scrollTo: string[] = []): Promise<str
         top !== null && [top, ...top.querySelectorAll(':scope > [role]')].every((e) => e.getAnimations().length === 0)
       );
     }, topSelector);
-    const result = await new AxeBuilder({ page }).include(topSelector).analyze();
-    for (const v of result.violations) {
-      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-      for (const node of v.nodes) {
-        const where = node.target.join(' ');
-        if (v.id === 'color-contrast' && fixedColours.some((c) => c.every((k) => where.includes(`.${k}`)))) continue;
-        findings.push(`${v.id}: ${where}`);
-      }
-    }
+    findings.push(...(await axeFindings(page, topSelector)));
   }
   return [...new Set(findings)];
 }
@@ -407,9 +414,18 @@ const journeys: Journey[] = [
     name: 'account pages of a signed-in reseller',
     start: 'in',
     screens: [
+      { name: 'home (signed in)', open: (page) => shown(page, 'product-card'), scrollTo: ['.product-grid'] },
+      {
+        name: 'drawer (signed in)',
+        open: async (page) => {
+          await page.getByTestId('menu-button').click();
+          await expect(page.getByTestId('drawer-profile')).toBeVisible();
+        },
+      },
       {
         name: 'filter',
         open: async (page) => {
+          await page.getByTestId('drawer-home').click();
           await page.getByTestId('home-page').getByRole('button', { name: 'filter' }).click();
           await shown(page, 'filter-group');
         },
@@ -608,6 +624,14 @@ function pageHeadings(page: Page): Promise<string[] | null> {
 }
 
 for (const lang of ['en', 'ar'] as const) {
+  test(`the splash screen (${lang})`, async ({ page }) => {
+    await page.clock.install();
+    await page.addInitScript((code) => localStorage.setItem('CapacitorStorage.language', code), lang);
+    await page.goto('/');
+    await expect(page.getByText('Loading...')).toBeVisible();
+    expect(await axeFindings(page, 'body')).toEqual([]);
+  });
+
   for (const journey of journeys) {
     test(`${journey.name} (${lang})`, async ({ page }) => {
       test.setTimeout(240_000);

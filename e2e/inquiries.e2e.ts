@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openFromDrawer, resellerWithHistory, scrollToEnd } from './orders_support';
+import { openFromDrawer, openInquiryDialog, resellerWithHistory, scrollToEnd } from './orders_support';
 import { requests, topEntry } from './product_helpers';
 
 // The inquiry list by tab and the new-inquiry dialog, for a reseller of each test's own.
@@ -54,9 +54,7 @@ test('the new-inquiry dialog: its notices in order, one request per press, then 
   page,
 }) => {
   const me = await resellerWithHistory(page, 'inq-new', { orders: [], pending: 1, done: 0 });
-  await openFromDrawer(page, 'drawer-inquiries');
-  await topEntry(page).getByRole('button', { name: 'Chat' }).click();
-  const dialog = topEntry(page).getByTestId('inquiry-dialog');
+  const dialog = await openInquiryDialog(page);
   const orderNow = dialog.getByRole('button', { name: 'Order Now' });
   const toast = page.getByTestId('toast');
 
@@ -100,9 +98,7 @@ test('the new-inquiry dialog: its notices in order, one request per press, then 
 
 test('a refused inquiry ends the spinner with "Try again" and keeps the texts', async ({ page }) => {
   await resellerWithHistory(page, 'inq-refused', { orders: [], pending: 1, done: 0 });
-  await openFromDrawer(page, 'drawer-inquiries');
-  await topEntry(page).getByRole('button', { name: 'Chat' }).click();
-  const dialog = topEntry(page).getByTestId('inquiry-dialog');
+  const dialog = await openInquiryDialog(page);
   // blanks pass the app's checks; the store refuses an empty catalogue
   await dialog.getByLabel('Brand Name').fill('Zelt');
   await dialog.getByLabel('Catalog Name').fill('  ');

@@ -43,3 +43,10 @@ export async function scrollToEnd(page: Page): Promise<void> {
       scroller.scrollTo(0, scroller.scrollHeight);
     });
 }
+
+/** From the home page: opens the inquiry list and its new-inquiry dialog. */
+export async function openInquiryDialog(page: Page) {
+  await openFromDrawer(page, 'drawer-inquiries');
+  await topEntry(page).getByRole('button', { name: 'Chat' }).click();
+  return topEntry(page).getByTestId('inquiry-dialog');
+}

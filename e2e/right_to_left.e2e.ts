@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openFromDrawer, resellerWithHistory } from './orders_support';
+import { openFromDrawer, openInquiryDialog, resellerWithHistory } from './orders_support';
 import { openHome, openProduct, productPage, topEntry } from './product_helpers';
 import { addSavedAddress, addToCartFromHome, fillBilling } from './purchase_support';
 import { passSplash, signUpReseller, storeUserId } from './support';
@@ -199,9 +199,7 @@ test('in Arabic the cart, billing form and checkout show amounts, labels and typ
 test('in Arabic the order complete page keeps its sentences in their own direction', async ({ page }) => {
   await inArabic(page);
   await resellerWithHistory(page, 'rtl-complete', { orders: [], pending: 1, done: 0 });
-  await openFromDrawer(page, 'drawer-inquiries');
-  await topEntry(page).getByRole('button', { name: 'Chat' }).click();
-  const dialog = topEntry(page).getByTestId('inquiry-dialog');
+  const dialog = await openInquiryDialog(page);
   await dialog.getByLabel('Brand Name').fill('Zelt');
   await dialog.getByLabel('Catalog Name').fill('Summer Prints');
   const qty = dialog.getByLabel('Enter Qty (eg. XL 1 pcs/set)');
