@@ -165,7 +165,10 @@ export function PaymentRecordsPanel({ homeBloc, only }: { homeBloc: HomeBloc; on
 export async function offerPaymentRecords(homeBloc: HomeBloc): Promise<void> {
   const waiting = await homeBloc.payments.lookAtStore();
   if (waiting.length === 0) return;
-  await appNavigator.showDialog<void>(<PaymentRecordsDialog homeBloc={homeBloc} />);
+  await appNavigator.showDialog<void>(<PaymentRecordsDialog homeBloc={homeBloc} />, {
+    label: 'A payment is not finished',
+    alert: true,
+  });
 }
 
 function PaymentRecordsDialog({ homeBloc }: { homeBloc: HomeBloc }) {
