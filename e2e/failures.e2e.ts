@@ -67,7 +67,7 @@ const screens: {
       await topEntry(page).getByText('Our Story', { exact: true }).click();
     },
     failure: (page) => topEntry(page).getByTestId('post-failure'),
-    loaded: (page) => topEntry(page).getByRole('heading', { name: 'Our Story' }),
+    loaded: (page) => topEntry(page).getByRole('heading', { name: 'Our Story', level: 2 }),
   },
 ];
 
