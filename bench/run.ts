@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 const benches: [file: string, entry: string][] = [
   ['json_bench.ts', 'runJsonBench'],
   ['bundle_bench.ts', 'runBundleBench'],
+  ['start_bench.ts', 'runStartBench'],
   ['home_bench.ts', 'runHomeBench'],
   ['purchase_bench.ts', 'runPurchaseBench'],
   ['store_bench.ts', 'runStoreBench'],
