@@ -70,6 +70,31 @@ test('the splash shows the logo and "Loading..." and after 4 s the app root is t
   expect(errors).toEqual([]);
 });
 
+test("the splash's 4 s count from the moment the app was opened, however late its script comes in", async ({
+  page,
+}) => {
+  // The entry script is held back while 1.5 s pass: on a slow phone the app's own code starts that late.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/(assets\/index-[^/]*\.js|src\/main\.tsx)$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(opened);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('boot-splash')).toBeVisible();
+  await page.clock.runFor(1500);
+  release();
+  await splashMounted(page);
+
+  await page.clock.runFor(2400);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(homePage(page)).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+});
+
 test('a stored "ar" turns the app right to left in the Cairo font', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'ar'));
   await openWithPausedClock(page);

@@ -13,6 +13,15 @@ import { openSearchAsOnlyPage, pushMessageSeen, requestIosPushPermission } from 
 /** How long the splash shows before it hands over to the app root. */
 export const splashDurationMs = 4000;
 
+/**
+ * The time left of the splash's 4 s. They count from the moment the app was opened (the page's
+ * navigation: the phone's launch screen and index.html's splash look alike), not from this page's
+ * mount, which comes a second or two later on a slow phone.
+ */
+export function splashTimeLeftMs(sinceOpenedMs: number = performance.now()): number {
+  return Math.max(0, splashDurationMs - sinceOpenedMs);
+}
+
 /** The app root and the screens behind it load while the splash shows (they are not in the first script). */
 function loadAppRoot() {
   return import('./app');
@@ -22,7 +31,7 @@ function loadAppRoot() {
  * The first page: the logo, a progress indicator and "Loading...". index.html paints them before
  * any script runs; this page takes that element over (nothing is painted twice) and it goes with
  * the page. It reads the stored language, starts the first loads without waiting,
- * reads the launching link and, 4 s after it opened, makes the app root the only page unless a push
+ * reads the launching link and, 4 s after the app was opened, makes the app root the only page unless a push
  * message or the link has taken the user elsewhere. The app root and its home page are built behind
  * it as soon as their file is in, from the data of the loads begun here, so the hand-over only
  * reveals a page that is ready.
@@ -89,7 +98,7 @@ export function SplashScreen({ homeBloc }: { homeBloc: HomeBloc }) {
         })(),
         'splash hand-over',
       );
-    }, splashDurationMs);
+    }, splashTimeLeftMs());
     return () => {
       showing.current = false;
       stopWarming();
