@@ -81,6 +81,12 @@ test("the splash's 4 s count from the moment the app was opened, however late it
     await route.continue();
   });
   await page.clock.install({ time: start });
+  // As a browser keeps it (the test's clock keeps none): the navigation began at the clock's time 0.
+  await page.addInitScript(() => {
+    const entries = performance.getEntriesByType.bind(performance);
+    performance.getEntriesByType = (type: string) =>
+      type === 'navigation' ? [{ startTime: 0 } as PerformanceEntry] : entries(type);
+  });
   await page.clock.pauseAt(opened);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByTestId('boot-splash')).toBeVisible();

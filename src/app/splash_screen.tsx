@@ -16,10 +16,13 @@ export const splashDurationMs = 4000;
 /**
  * The time left of the splash's 4 s. They count from the moment the app was opened (the page's
  * navigation: the phone's launch screen and index.html's splash look alike), not from this page's
- * mount, which comes a second or two later on a slow phone.
+ * mount, which comes a second or two later on a slow phone. A browser that keeps no record of the
+ * navigation has them count from now.
  */
-export function splashTimeLeftMs(sinceOpenedMs: number = performance.now()): number {
-  return Math.max(0, splashDurationMs - sinceOpenedMs);
+export function splashTimeLeftMs(): number {
+  const navigation = performance.getEntriesByType('navigation')[0];
+  const sinceOpened = navigation ? performance.now() - navigation.startTime : 0;
+  return Math.max(0, splashDurationMs - sinceOpened);
 }
 
 /** The app root and the screens behind it load while the splash shows (they are not in the first script). */
