@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../ui/ionic/ion_button';
+import { IonIcon } from '../ui/ionic/ion_icon';
 import { arrowBack, close } from 'ionicons/icons';
 
 /**

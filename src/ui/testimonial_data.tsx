@@ -1,4 +1,7 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent } from './ionic/ion_content';
+import { IonIcon } from './ionic/ion_icon';
+import { IonPage } from './ionic/ion_page';
+import { IonSpinner } from './ionic/ion_spinner';
 import { star, starOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useStream } from '../app/use_stream';

@@ -1,4 +1,6 @@
-import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem } from '../ionic/ion_item';
+import { IonRadio } from '../ionic/ion_radio';
+import { IonRadioGroup } from '../ionic/ion_radio_group';
 import './account.css';
 
 /**

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import type { CategoryOption } from './login_rules';

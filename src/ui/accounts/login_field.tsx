@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonInput } from '../ionic/ion_input';
 import { FieldLabel } from '../common/field_label';
 import { PrimaryColorOverride } from '../primary_color_override';
 

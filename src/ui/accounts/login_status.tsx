@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/ion_spinner';
 import type { StatusView } from './login_rules';
 import { resetNoticeText } from './login_rules';
 

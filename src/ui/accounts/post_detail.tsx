@@ -1,4 +1,9 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent } from '../ionic/ion_content';
+import { IonFab } from '../ionic/ion_fab';
+import { IonFabButton } from '../ionic/ion_fab_button';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { shareSocial } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../app/navigator';
@@ -68,7 +73,9 @@ export function PostDetail({ post }: { post: Post }) {
     const action = postLinkAction(href);
     if (action.kind === 'webview') openWebView(action.url);
     else if (action.kind === 'launch')
-      launchUrl(action.url, postLaunchSchemes).catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
+      launchUrl(action.url, postLaunchSchemes).catch((e: unknown) =>
+        showToast(e instanceof Error ? e.message : String(e)),
+      );
   };
   const shareFun = () => {
     if (current) unawaited(shareText(postShareText(current)), 'shareText');

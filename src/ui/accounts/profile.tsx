@@ -1,14 +1,12 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonCheckbox } from '../ionic/ion_checkbox';
+import { IonContent } from '../ionic/ion_content';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonInput } from '../ionic/ion_input';
+import { IonItem } from '../ionic/ion_item';
+import { IonList } from '../ionic/ion_list';
+import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { FieldLabel } from '../common/field_label';
 import { callOutline, locationOutline, mailOutline, notificationsOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';

@@ -1,5 +1,10 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonContent } from '../ionic/ion_content';
+import { IonFooter } from '../ionic/ion_footer';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useNavigator } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';

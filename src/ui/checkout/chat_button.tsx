@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton } from '@ionic/react';
+import { IonFab } from '../ionic/ion_fab';
+import { IonFabButton } from '../ionic/ion_fab_button';
 import { useStream } from '../../app/use_stream';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { unawaited } from '../../blocs/subjects';

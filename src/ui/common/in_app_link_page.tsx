@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../ionic/ion_content';
+import { IonPage } from '../ionic/ion_page';
 import { WebView } from '../../platform/web_view';
 import { AppBar } from './app_bar';
 import './in_app_link_page.css';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/ion_spinner';
 import type { ReactNode } from 'react';
 import type { Snapshot } from '../../app/use_stream';
 import { LoadFailure } from './load_failure';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import { TimeoutError } from '../../blocs/api';
 import { JsonTypeError } from '../../models/json';
 import './load_failure.css';

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonSpinner } from '../ionic/ion_spinner';
 import type { ReactNode } from 'react';
 
 /** A form's submit button; while the form is busy a spinner stands in its text. */

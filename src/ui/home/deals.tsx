@@ -1,4 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonContent } from '../ionic/ion_content';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
+import { IonToolbar } from '../ionic/ion_toolbar';
 import { heartOutline, menuOutline, optionsOutline, personOutline, search } from 'ionicons/icons';
 import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';

@@ -1,4 +1,5 @@
-import { IonIcon, IonMenu } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonMenu } from '../ionic/ion_menu';
 import {
   appsOutline,
   basketOutline,

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import { NetworkImage } from '../common/network_image';
 import type { PushContent } from './push_message';
 

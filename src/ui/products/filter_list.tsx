@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../ionic/ion_content';
+import { IonPage } from '../ionic/ion_page';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../app/navigator';
 import type { HomeBloc } from '../../blocs/home_bloc';

@@ -1,4 +1,6 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { Zoom } from 'swiper/modules';

@@ -1,4 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonRange, IonSpinner } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonContent } from '../ionic/ion_content';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
+import { IonRange } from '../ionic/ion_range';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { expand, pause, play, playSkipBack, playSkipForward, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useIsTopEntry } from '../../app/navigator';

@@ -1,14 +1,12 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
+import { IonAccordion } from '../ionic/ion_accordion';
+import { IonAccordionGroup } from '../ionic/ion_accordion_group';
+import { IonButton } from '../ionic/ion_button';
+import { IonCheckbox } from '../ionic/ion_checkbox';
+import { IonContent } from '../ionic/ion_content';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonItem } from '../ionic/ion_item';
+import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { basketOutline, cartOutline, chevronForward, heart, heartOutline, search, shareSocial } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';

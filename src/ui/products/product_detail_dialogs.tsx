@@ -1,4 +1,7 @@
-import { IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonInput } from '../ionic/ion_input';
+import { IonSpinner } from '../ionic/ion_spinner';
+import { IonTextarea } from '../ionic/ion_textarea';
 import { closeOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../app/navigator';

@@ -1,4 +1,7 @@
-import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher } from '../ionic/ion_refresher';
+import { IonRefresherContent } from '../ionic/ion_refresher_content';
+import { IonSpinner } from '../ionic/ion_spinner';
+import type { RefresherEventDetail } from '@ionic/react';
 import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonContent } from '../ionic/ion_content';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonPage } from '../ionic/ion_page';
 import { optionsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../app/navigator';

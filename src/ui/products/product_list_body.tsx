@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { useStream } from '../../app/use_stream';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import type { ProductsBloc } from '../../blocs/products_bloc';

@@ -1,4 +1,7 @@
-import { IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent } from '../ionic/ion_content';
+import { IonInput } from '../ionic/ion_input';
+import { IonPage } from '../ionic/ion_page';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { newAppRoot } from '../../app/app_root';
 import { useNavigator, useWillPop } from '../../app/navigator';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../ionic/ion_content';
+import { IonPage } from '../ionic/ion_page';
 import { appNavigator, useNavigator, useWillPop } from '../../app/navigator';
 import { newAppRoot } from '../../app/app_root';
 import type { HomeBloc } from '../../blocs/home_bloc';

@@ -1,4 +1,8 @@
-import { IonContent, IonPage, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../ionic/ion_content';
+import { IonPage } from '../../ionic/ion_page';
+import { IonSelect } from '../../ionic/ion_select';
+import { IonSelectOption } from '../../ionic/ion_select_option';
+import { IonSpinner } from '../../ionic/ion_spinner';
 import { SubmitButton } from '../../common/submit_button';
 import { useEffect, useRef, useState } from 'react';
 import type { HomeBloc } from '../../../blocs/home_bloc';

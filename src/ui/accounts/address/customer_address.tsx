@@ -1,4 +1,10 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../ionic/ion_button';
+import { IonContent } from '../../ionic/ion_content';
+import { IonFab } from '../../ionic/ion_fab';
+import { IonFabButton } from '../../ionic/ion_fab_button';
+import { IonIcon } from '../../ionic/ion_icon';
+import { IonPage } from '../../ionic/ion_page';
+import { IonSpinner } from '../../ionic/ion_spinner';
 import { addCircleOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useNavigator, useWillPop } from '../../../app/navigator';

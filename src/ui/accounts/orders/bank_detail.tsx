@@ -1,4 +1,6 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../ionic/ion_content';
+import { IonPage } from '../../ionic/ion_page';
+import { IonSpinner } from '../../ionic/ion_spinner';
 import { Fragment } from 'react';
 import { useStream } from '../../../app/use_stream';
 import { apiProvider } from '../../../blocs/api';

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../ionic/ion_button';
+import { IonContent } from '../../ionic/ion_content';
+import { IonPage } from '../../ionic/ion_page';
 import { useState } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { apiProvider } from '../../../blocs/api';

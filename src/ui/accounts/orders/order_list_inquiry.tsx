@@ -1,4 +1,10 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../ionic/ion_content';
+import { IonFab } from '../../ionic/ion_fab';
+import { IonFabButton } from '../../ionic/ion_fab_button';
+import { IonIcon } from '../../ionic/ion_icon';
+import { IonInput } from '../../ionic/ion_input';
+import { IonPage } from '../../ionic/ion_page';
+import { IonSpinner } from '../../ionic/ion_spinner';
 import { FieldLabel } from '../../common/field_label';
 import { cart } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';

@@ -1,4 +1,6 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../ionic/ion_content';
+import { IonPage } from '../../ionic/ion_page';
+import { IonSpinner } from '../../ionic/ion_spinner';
 import { useEffect, useState } from 'react';
 import { useNavigator, useWillPop } from '../../../app/navigator';
 import { apiProvider } from '../../../blocs/api';

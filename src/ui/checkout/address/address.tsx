@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../ionic/ion_content';
+import { IonPage } from '../../ionic/ion_page';
+import { IonSpinner } from '../../ionic/ion_spinner';
 import { SubmitButton } from '../../common/submit_button';
 import { useNavigator } from '../../../app/navigator';
 import { useStream } from '../../../app/use_stream';

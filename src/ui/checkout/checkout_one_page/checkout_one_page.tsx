@@ -1,14 +1,12 @@
 import { useEffect, useReducer, useState } from 'react';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton } from '../../ionic/ion_button';
+import { IonCheckbox } from '../../ionic/ion_checkbox';
+import { IonContent } from '../../ionic/ion_content';
+import { IonIcon } from '../../ionic/ion_icon';
+import { IonPage } from '../../ionic/ion_page';
+import { IonRadio } from '../../ionic/ion_radio';
+import { IonRadioGroup } from '../../ionic/ion_radio_group';
+import { IonSpinner } from '../../ionic/ion_spinner';
 import { add } from 'ionicons/icons';
 import { useNavigator, type NavigatorApi } from '../../../app/navigator';
 import { useStream } from '../../../app/use_stream';

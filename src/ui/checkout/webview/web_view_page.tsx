@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../ionic/ion_content';
+import { IonPage } from '../../ionic/ion_page';
+import { IonSpinner } from '../../ionic/ion_spinner';
 import { useNavigator, useWillPop } from '../../../app/navigator';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import type { PaymentRecord } from '../../../blocs/payment_records';
