@@ -16,7 +16,9 @@ import { systemDefaultTextScale } from '../ui/text_scale';
 import { kLightGalleryTheme } from '../ui/themes/gallery_theme';
 import { Deals } from '../ui/home/deals';
 import { warmHomePictures } from '../ui/home/home_pictures';
+import { prefetchScreens } from '../ui/home/routes';
 import { beginEarly, takeEarly } from './head_start';
+import { whenNetworkQuiet } from './network_quiet';
 import { AlertDialogBox } from './dialog_box';
 import { appNavigator, useWhenShown } from './navigator';
 import { requestIosPushPermission } from './push_handling';
@@ -186,6 +188,16 @@ async function offerPaymentRecordsOf(homeBloc: HomeBloc): Promise<void> {
   await offerPaymentRecords(homeBloc);
 }
 
+let screensFetched = false;
+
+/** Once a run, when the shown home page's loads are in: the other screens' code, so a tap finds it at hand. */
+async function prefetchScreensOnce(): Promise<void> {
+  if (screensFetched) return;
+  screensFetched = true;
+  await whenNetworkQuiet();
+  await prefetchScreens();
+}
+
 /** The app root's home: always the home page `Deals`. */
 export function App2(props: {
   options: GalleryOptions;
@@ -198,6 +210,7 @@ export function App2(props: {
     const offer = async () => {
       if (!(await whenShown())) return;
       startSessionHandling(props.homeBloc);
+      unawaited(prefetchScreensOnce(), 'prefetchScreens');
       await offerPaymentRecordsOf(props.homeBloc);
     };
     unawaited(offer(), 'offerPaymentRecords');

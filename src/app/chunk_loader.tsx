@@ -64,12 +64,15 @@ export function useChunkRetryRound(): number {
 
 if (typeof window !== 'undefined') window.addEventListener('online', retryFailedChunks);
 
+/** A component whose code is fetched on first use; `preload` fetches it ahead (a failure is let go). */
+export type ChunkComponent<P> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A component whose code loads on first use, like React.lazy (it suspends while loading), but a
  * failed load is not kept for good: `retryFailedChunks` (a retry button, the connection coming
  * back) lets the next drawing load it again.
  */
-export function chunkComponent<P extends object>(load: Load<{ default: ComponentType<P> }>): ComponentType<P> {
+export function chunkComponent<P extends object>(load: Load<{ default: ComponentType<P> }>): ChunkComponent<P> {
   let state: LoaderState<P> = { kind: 'idle' };
   loaders.add({
     reset: () => {
@@ -95,7 +98,20 @@ export function chunkComponent<P extends object>(load: Load<{ default: Component
     if (state.kind === 'failed') throw state.error;
     return createElement(state.component, props);
   }
+  // Fetched ahead: a failure is let go, so that the first use tries again.
+  ChunkComponent.preload = (): Promise<void> => {
+    if (state.kind === 'loaded') return Promise.resolve();
+    const promise = state.kind === 'loading' ? state.promise : start();
+    return promise.then(() => {
+      if (state.kind === 'failed') state = { kind: 'idle' };
+    });
+  };
   return ChunkComponent;
+}
+
+/** A screen whose code is a file of its own: `load` gives its component. */
+export function screen<P extends object>(load: () => Promise<ComponentType<P>>): ChunkComponent<P> {
+  return chunkComponent(async () => ({ default: await load() }));
 }
 
 /** The module script the running page was started from. */

@@ -548,15 +548,18 @@ function useSwipeBack(ref: React.RefObject<HTMLElement | null>, entry: Entry, ac
 }
 
 /**
- * A page prepared under the stack is first drawn in a transition, which React renders in slices
- * (the splash keeps turning); a page on the stack is drawn at once.
+ * A page is first drawn in a transition, which React renders in slices: a pushed page's empty
+ * layer comes in with its entry animation at once (the tap's answer), its content a moment later
+ * without holding up a frame; a page whose code is still being fetched shows that empty layer
+ * until it is in. A page prepared under the stack is drawn the same way (the splash keeps
+ * turning); the first page is drawn at once.
  */
-function useDrawn(prepared: boolean): boolean {
-  const [drawn, setDrawn] = useState(!prepared);
+function useDrawn(later: boolean): boolean {
+  const [drawn, setDrawn] = useState(!later);
   useEffect(() => {
     if (!drawn) startTransition(() => setDrawn(true));
   }, [drawn]);
-  return drawn || !prepared;
+  return drawn;
 }
 
 const focusableInDialog =
@@ -600,7 +603,7 @@ function EntryView({
   useEnterAnimation(ref, entry, !prepared);
   useSwipeBack(ref, entry, !prepared && index > 0);
   useDialogFocus(ref, entry.kind === 'dialog' && isTop && shown);
-  const drawn = useDrawn(prepared);
+  const drawn = useDrawn(prepared || entry.animate);
   const [route] = useState<RouteInfo>(() => ({
     entryId: entry.id,
     fullscreenDialog: entry.fullscreenDialog,

@@ -1,30 +1,36 @@
 import type { HomeBloc } from '../../blocs/home_bloc';
 import type { ProductModel } from '../../models/product_model';
 import type { GalleryOptions } from '../gallery_options';
-import { ProductDetail } from '../products/product_detail';
-import { LoginForm } from '../accounts/login_form';
-import { UserAccount } from '../accounts/user_account';
-import { SearchResult } from '../products/search_result';
-import { SearchResultNew } from '../products/search_result_new';
-import { WishList } from '../accounts/wish_list';
-import { PostDetail } from '../accounts/post_detail';
 import { Post } from '../../models/post_model';
-import { AboutUs, Aboutus } from '../about_us';
-import { TestimonialData } from '../testimonial_data';
-import { BankDetail } from '../accounts/orders/bank_detail';
-import { OrderList } from '../accounts/orders/order_list';
-import { OrderListInquiry } from '../accounts/orders/order_list_inquiry';
-import { Profile } from '../accounts/profile';
-import { AddAddress } from '../accounts/address/add_address';
-import { CheckoutOnePage } from '../checkout/checkout_one_page/checkout_one_page';
 import type { ProductsBloc } from '../../blocs/products_bloc';
-import { Categories } from '../categories/categories';
-import { FilterForm } from '../filter/filter_form';
-import { ProductList } from '../products/product_list';
-import { Youtube } from '../products/youtube';
+import { screen } from '../../app/chunk_loader';
 
 // The pages the home page and the product grids open, made in one place so that screens open
-// one another without importing each other.
+// one another without importing each other. Each screen's code is a file of its own, fetched on
+// first use (or ahead, once the home page has loaded: `prefetchScreens`), so the home page waits
+// for none of them.
+const ProductDetail = screen(async () => (await import('../products/product_detail')).ProductDetail);
+const LoginForm = screen(async () => (await import('../accounts/login_form')).LoginForm);
+const UserAccount = screen(async () => (await import('../accounts/user_account')).UserAccount);
+const SearchResult = screen(async () => (await import('../products/search_result')).SearchResult);
+const SearchResultNew = screen(async () => (await import('../products/search_result_new')).SearchResultNew);
+const WishList = screen(async () => (await import('../accounts/wish_list')).WishList);
+const PostDetail = screen(async () => (await import('../accounts/post_detail')).PostDetail);
+const AboutUs = screen(async () => (await import('../about_us')).AboutUs);
+const Aboutus = screen(async () => (await import('../about_us')).Aboutus);
+const TestimonialData = screen(async () => (await import('../testimonial_data')).TestimonialData);
+const BankDetail = screen(async () => (await import('../accounts/orders/bank_detail')).BankDetail);
+const OrderList = screen(async () => (await import('../accounts/orders/order_list')).OrderList);
+const OrderListInquiry = screen(async () => (await import('../accounts/orders/order_list_inquiry')).OrderListInquiry);
+const Profile = screen(async () => (await import('../accounts/profile')).Profile);
+const AddAddress = screen(async () => (await import('../accounts/address/add_address')).AddAddress);
+const CheckoutOnePage = screen(
+  async () => (await import('../checkout/checkout_one_page/checkout_one_page')).CheckoutOnePage,
+);
+const Categories = screen(async () => (await import('../categories/categories')).Categories);
+const FilterForm = screen(async () => (await import('../filter/filter_form')).FilterForm);
+const ProductList = screen(async () => (await import('../products/product_list')).ProductList);
+const Youtube = screen(async () => (await import('../products/youtube')).Youtube);
 
 export function loginPage(homeBloc: HomeBloc) {
   return <LoginForm homeBloc={homeBloc} />;
@@ -130,4 +136,47 @@ export function addShippingAddressPage(homeBloc: HomeBloc, mode: 'ship' | 'check
 /** The one-page checkout for the billing address's postcode, country and id. */
 export function checkoutPage(homeBloc: HomeBloc, pincode: string, country: string, billingId: string) {
   return <CheckoutOnePage homeBloc={homeBloc} pincode={pincode} country={country} billingadd_id={billingId} />;
+}
+
+/** The screens fetched ahead, the likeliest first. */
+const ahead = [
+  ProductDetail,
+  ProductList,
+  SearchResultNew,
+  Categories,
+  LoginForm,
+  UserAccount,
+  WishList,
+  FilterForm,
+  OrderList,
+  OrderListInquiry,
+  Profile,
+  SearchResult,
+  Youtube,
+  BankDetail,
+  TestimonialData,
+  AboutUs,
+  PostDetail,
+  AddAddress,
+  CheckoutOnePage,
+];
+
+/**
+ * Fetches the screens' code ahead, one file after another, each when the page is idle: call once
+ * the home page shows and its own loads are in, so a tap finds its screen at hand.
+ */
+export async function prefetchScreens(stillWanted: () => boolean = () => true): Promise<void> {
+  for (const screen of ahead) {
+    await whenIdle();
+    if (!stillWanted()) return;
+    await screen.preload();
+  }
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+      : setTimeout(resolve, 50),
+  );
 }

@@ -1,9 +1,11 @@
 import type { HomeBloc } from '../../blocs/home_bloc';
-import { CartPage } from '../cart/cart_page';
+import { screen } from '../../app/chunk_loader';
 import { loginPage, searchNewPage } from '../home/routes';
-import { OrderComplete } from './order_complete';
 
-/** The pages the product page opens. */
+const CartPage = screen(async () => (await import('../cart/cart_page')).CartPage);
+const OrderComplete = screen(async () => (await import('./order_complete')).OrderComplete);
+
+/** The pages the product page opens (the cart's and the order's code fetched on first use). */
 export const productDetailRoutes = {
   login: (homeBloc: HomeBloc) => loginPage(homeBloc),
   cart: (homeBloc: HomeBloc) => <CartPage homeBloc={homeBloc} />,
