@@ -1,11 +1,94 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, hostsFromSettings } from './dev-store/content_policy.ts';
 
 // Ionic's packages declare no `sideEffects`; without this rule every Ionic
 // component ends up in the bundle even when the screens use a handful.
 const sideEffectFree = [/[\\/]@ionic[\\/]core[\\/]components[\\/]/, /[\\/]@ionic[\\/]react[\\/]dist[\\/]/];
+
+/**
+ * Plugins whose browser half the start calls (the stored settings, the screen's orientation):
+ * Capacitor fetches that half when it is first called, a round trip the start would wait for.
+ */
+const startPlugins = [/[\\/]@capacitor[\\/]preferences[\\/]/, /[\\/]@capacitor[\\/]screen-orientation[\\/]/];
+
+const entryModule = resolve(import.meta.dirname, 'src/main.tsx');
+const appRootModule = resolve(import.meta.dirname, 'src/app/app.tsx');
+
+/**
+ * Names "app" the modules the app root imports (its home page and all it draws) that the entry
+ * does not: they make one file, fetched beside the entry, instead of a file per shared part.
+ */
+function appRootFile() {
+  let initial: Set<string> | undefined;
+  let inAppFile: Set<string> | undefined;
+  return (id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => {
+    if (!inAppFile) {
+      const imported = (from: string) => {
+        const seen = new Set<string>();
+        const queue = [from];
+        while (queue.length > 0) {
+          const next = queue.pop()!;
+          if (seen.has(next)) continue;
+          seen.add(next);
+          queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const first = imported(entryModule);
+      initial = first;
+      inAppFile = new Set([...imported(appRootModule)].filter((m) => !first.has(m)));
+    }
+    if (initial!.has(id)) return 'index';
+    return inAppFile.has(id) ? 'app' : null;
+  };
+}
+
+/**
+ * index.html names the app root's files (its script, the scripts it imports, its style sheets) and
+ * the start plugins' browser halves to be fetched at once, beside the entry script, instead of
+ * once the entry has run and asks for them.
+ */
+function preloadAppRoot(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-root',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const root = chunks.find((c) => c.moduleIds.includes(appRootModule));
+        if (!root) throw new Error('no file of the build holds the app root');
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const add = (file: string) => {
+          if (scripts.has(file)) return;
+          scripts.add(file);
+          const chunk = chunks.find((c) => c.fileName === file);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const dep of chunk?.imports ?? []) add(dep);
+        };
+        add(root.fileName);
+        for (const c of chunks) if (c.moduleIds.some((id) => startPlugins.some((re) => re.test(id)))) add(c.fileName);
+        const links = [
+          ...[...scripts]
+            .filter((f) => !html.includes(f))
+            .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+          ...[...styles]
+            .filter((f) => !html.includes(f))
+            .map((f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`),
+        ];
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
 
 /**
  * A built page carries the app's Content-Security-Policy in a <meta> element (a phone build has no
@@ -27,15 +110,21 @@ function contentPolicyMeta(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), contentPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')), preloadAppRoot()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
   },
   build: {
     target: 'es2022',
     rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.some((re) => re.test(id)),
+      },
+      output: {
+        // The app root and everything its home page draws in one file beside the entry: on a
+        // slow connection each file costs a round trip, and a browser opens only a few at a time.
+        codeSplitting: { groups: [{ name: appRootFile(), includeDependenciesRecursively: false }] },
       },
     },
   },
