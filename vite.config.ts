@@ -14,6 +14,8 @@ const sideEffectFree = [/[\\/]@ionic[\\/]core[\\/]components[\\/]/, /[\\/]@ionic
  */
 const startPlugins = [/[\\/]@capacitor[\\/]preferences[\\/]/, /[\\/]@capacitor[\\/]screen-orientation[\\/]/];
 
+const ionAppModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
+
 const entryModule = resolve(import.meta.dirname, 'src/main.tsx');
 const appRootModule = resolve(import.meta.dirname, 'src/app/app.tsx');
 
@@ -48,16 +50,23 @@ function appRootFile() {
 
 /**
  * index.html names the app root's files (its script, the scripts it imports, its style sheets) and
- * the start plugins' browser halves to be fetched at once, beside the entry script, instead of
+ * the start plugins' and Ionic's app element's parts to be fetched at once, beside the entry script, instead of
  * once the entry has run and asks for them.
  */
 function preloadAppRoot(): Plugin {
   let base = '/';
+  const started = new Set<string>();
   return {
     name: 'preload-app-root',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+    },
+    buildEnd() {
+      for (const id of this.getModuleIds()) {
+        if (ionAppModule.test(id))
+          for (const dep of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) started.add(dep);
+      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -76,6 +85,9 @@ function preloadAppRoot(): Plugin {
         };
         add(root.fileName);
         for (const c of chunks) if (c.moduleIds.some((id) => startPlugins.some((re) => re.test(id)))) add(c.fileName);
+        // What Ionic's app element fetches as it starts (focus marks, keyboard, input and tap helpers).
+        if (started.size === 0) throw new Error("no file of the build holds what Ionic's app element fetches");
+        for (const c of chunks) if (c.moduleIds.some((id) => started.has(id))) add(c.fileName);
         const links = [
           ...[...scripts]
             .filter((f) => !html.includes(f))

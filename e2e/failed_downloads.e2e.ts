@@ -25,6 +25,24 @@ test('without the back arrow file a product page still opens and its plain arrow
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
+test('a screen whose file cannot be fetched shows a message in its page; the retry opens the screen', async ({
+  page,
+}) => {
+  const productFile = /\/assets\/product_detail-[^/]*\.js$/;
+  await page.route(productFile, (route) => route.abort('internetdisconnected'));
+  await startUnderClock(page);
+  await passSplash(page);
+  await page.getByTestId('product-card').first().click();
+  const error = page.locator('[data-nav-top] [data-testid=page-error]');
+  await expect(error).toContainText('This page could not be loaded. Check your connection and try again.');
+  // The home page below is untouched.
+  await expect(page.getByTestId('home-page').getByTestId('product-card').first()).toBeAttached();
+  await page.unroute(productFile);
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('[data-nav-top] [data-testid=product-detail]')).toBeVisible();
+  await expect(error).toHaveCount(0);
+});
+
 test('an app root that cannot be fetched shows a message with a retry that brings the home page', async ({ page }) => {
   await page.route(appRootFile, (route) => route.abort('internetdisconnected'));
   await startUnderClock(page);

@@ -78,3 +78,35 @@ test("the app's files come compressed; hashed files are kept a year, the page ne
   const picture = [...replies].find(([p]) => p.endsWith('.png'))!;
   expect(picture[1]['content-encoding']).toBeUndefined();
 });
+
+test("before the home page shows only the files index.html names are fetched; the screens' files come after it", async ({
+  page,
+}) => {
+  const html = await (await page.request.get('/')).text();
+  const named = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path);
+  });
+
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // The home page built behind the splash has drawn its cards: what it needs is in.
+  await expect(page.getByTestId('home-page').getByTestId('product-card').first()).toBeAttached();
+  await page.waitForLoadState('networkidle');
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((s) => !named.has(s))).toEqual([]);
+
+  await page.clock.runFor(4100);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // Once the shown home page's loads are in, the screens' files are fetched ahead, the product page's first.
+  const screenFile = (name: string) => scripts.findIndex((s) => new RegExp(`/${name}-[^/]*\\.js$`).test(s));
+  for (let i = 0; i < 20 && screenFile('product_detail') < 0; i++) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(100);
+  }
+  expect(screenFile('product_detail')).toBeGreaterThan(0);
+  await expect.poll(() => screenFile('product_list')).toBeGreaterThan(screenFile('product_detail'));
+});

@@ -109,8 +109,8 @@ export function chunkComponent<P extends object>(load: Load<{ default: Component
   return ChunkComponent;
 }
 
-/** A screen whose code is a file of its own: `load` gives its component. */
-export function screen<P extends object>(load: () => Promise<ComponentType<P>>): ChunkComponent<P> {
+/** A component whose code is a file of its own, fetched on first use: `load` gives it. */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ChunkComponent<P> {
   return chunkComponent(async () => ({ default: await load() }));
 }
 

@@ -1,27 +1,23 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import type { ToastOptions } from '@ionic/core/components';
+import { loadChunk } from '../../app/chunk_loader';
 import './notices.css';
 
 // Snack bars and toasts are Ionic toasts opened through the controller, so any handler
-// (also outside components) can show one.
+// (also outside components) can show one. The toast's code is fetched with the first notice.
 
-let defined = false;
-function ensureDefined(): void {
-  if (defined || typeof customElements === 'undefined') return;
-  defineCustomElement();
-  defined = true;
+const presenter = () => import('./toast_presenter');
+
+async function present(opts: ToastOptions, look?: Readonly<Record<string, string>>): Promise<void> {
+  const { presentToast } = await loadChunk(presenter);
+  await presentToast(opts, look);
 }
 
-async function present(
-  opts: Parameters<typeof toastController.create>[0],
-  look?: Readonly<Record<string, string>>,
-): Promise<void> {
-  ensureDefined();
-  const toast = await toastController.create(opts);
-  // Colours go on the element through its style object: they win over the theme's toast colours,
-  // and a strict content security policy allows them (a style attribute text it would not).
-  for (const [name, value] of Object.entries(look ?? {})) toast.style.setProperty(name, value);
-  await toast.present();
+/** Fetches the toast's code ahead (a failure is let go: the first notice tries again). */
+export function preloadNotices(): Promise<void> {
+  return presenter().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 function report(kind: string, e: unknown): void {

@@ -3,34 +3,37 @@ import type { ProductModel } from '../../models/product_model';
 import type { GalleryOptions } from '../gallery_options';
 import { Post } from '../../models/post_model';
 import type { ProductsBloc } from '../../blocs/products_bloc';
-import { screen } from '../../app/chunk_loader';
+import { lazyComponent } from '../../app/chunk_loader';
+import { preloadNotices } from '../common/notices';
 
 // The pages the home page and the product grids open, made in one place so that screens open
 // one another without importing each other. Each screen's code is a file of its own, fetched on
 // first use (or ahead, once the home page has loaded: `prefetchScreens`), so the home page waits
 // for none of them.
-const ProductDetail = screen(async () => (await import('../products/product_detail')).ProductDetail);
-const LoginForm = screen(async () => (await import('../accounts/login_form')).LoginForm);
-const UserAccount = screen(async () => (await import('../accounts/user_account')).UserAccount);
-const SearchResult = screen(async () => (await import('../products/search_result')).SearchResult);
-const SearchResultNew = screen(async () => (await import('../products/search_result_new')).SearchResultNew);
-const WishList = screen(async () => (await import('../accounts/wish_list')).WishList);
-const PostDetail = screen(async () => (await import('../accounts/post_detail')).PostDetail);
-const AboutUs = screen(async () => (await import('../about_us')).AboutUs);
-const Aboutus = screen(async () => (await import('../about_us')).Aboutus);
-const TestimonialData = screen(async () => (await import('../testimonial_data')).TestimonialData);
-const BankDetail = screen(async () => (await import('../accounts/orders/bank_detail')).BankDetail);
-const OrderList = screen(async () => (await import('../accounts/orders/order_list')).OrderList);
-const OrderListInquiry = screen(async () => (await import('../accounts/orders/order_list_inquiry')).OrderListInquiry);
-const Profile = screen(async () => (await import('../accounts/profile')).Profile);
-const AddAddress = screen(async () => (await import('../accounts/address/add_address')).AddAddress);
-const CheckoutOnePage = screen(
+const ProductDetail = lazyComponent(async () => (await import('../products/product_detail')).ProductDetail);
+const LoginForm = lazyComponent(async () => (await import('../accounts/login_form')).LoginForm);
+const UserAccount = lazyComponent(async () => (await import('../accounts/user_account')).UserAccount);
+const SearchResult = lazyComponent(async () => (await import('../products/search_result')).SearchResult);
+const SearchResultNew = lazyComponent(async () => (await import('../products/search_result_new')).SearchResultNew);
+const WishList = lazyComponent(async () => (await import('../accounts/wish_list')).WishList);
+const PostDetail = lazyComponent(async () => (await import('../accounts/post_detail')).PostDetail);
+const AboutUs = lazyComponent(async () => (await import('../about_us')).AboutUs);
+const Aboutus = lazyComponent(async () => (await import('../about_us')).Aboutus);
+const TestimonialData = lazyComponent(async () => (await import('../testimonial_data')).TestimonialData);
+const BankDetail = lazyComponent(async () => (await import('../accounts/orders/bank_detail')).BankDetail);
+const OrderList = lazyComponent(async () => (await import('../accounts/orders/order_list')).OrderList);
+const OrderListInquiry = lazyComponent(
+  async () => (await import('../accounts/orders/order_list_inquiry')).OrderListInquiry,
+);
+const Profile = lazyComponent(async () => (await import('../accounts/profile')).Profile);
+const AddAddress = lazyComponent(async () => (await import('../accounts/address/add_address')).AddAddress);
+const CheckoutOnePage = lazyComponent(
   async () => (await import('../checkout/checkout_one_page/checkout_one_page')).CheckoutOnePage,
 );
-const Categories = screen(async () => (await import('../categories/categories')).Categories);
-const FilterForm = screen(async () => (await import('../filter/filter_form')).FilterForm);
-const ProductList = screen(async () => (await import('../products/product_list')).ProductList);
-const Youtube = screen(async () => (await import('../products/youtube')).Youtube);
+const Categories = lazyComponent(async () => (await import('../categories/categories')).Categories);
+const FilterForm = lazyComponent(async () => (await import('../filter/filter_form')).FilterForm);
+const ProductList = lazyComponent(async () => (await import('../products/product_list')).ProductList);
+const Youtube = lazyComponent(async () => (await import('../products/youtube')).Youtube);
 
 export function loginPage(homeBloc: HomeBloc) {
   return <LoginForm homeBloc={homeBloc} />;
@@ -165,11 +168,10 @@ const ahead = [
  * Fetches the screens' code ahead, one file after another, each when the page is idle: call once
  * the home page shows and its own loads are in, so a tap finds its screen at hand.
  */
-export async function prefetchScreens(stillWanted: () => boolean = () => true): Promise<void> {
-  for (const screen of ahead) {
+export async function prefetchScreens(): Promise<void> {
+  for (const preload of [preloadNotices, ...ahead.map((s) => s.preload)]) {
     await whenIdle();
-    if (!stillWanted()) return;
-    await screen.preload();
+    await preload();
   }
 }
 

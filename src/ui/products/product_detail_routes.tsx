@@ -1,9 +1,9 @@
 import type { HomeBloc } from '../../blocs/home_bloc';
-import { screen } from '../../app/chunk_loader';
+import { lazyComponent } from '../../app/chunk_loader';
 import { loginPage, searchNewPage } from '../home/routes';
 
-const CartPage = screen(async () => (await import('../cart/cart_page')).CartPage);
-const OrderComplete = screen(async () => (await import('./order_complete')).OrderComplete);
+const CartPage = lazyComponent(async () => (await import('../cart/cart_page')).CartPage);
+const OrderComplete = lazyComponent(async () => (await import('./order_complete')).OrderComplete);
 
 /** The pages the product page opens (the cart's and the order's code fetched on first use). */
 export const productDetailRoutes = {

@@ -1,13 +1,13 @@
-import { IonRefresher } from '../ionic/ion_refresher';
-import { IonRefresherContent } from '../ionic/ion_refresher_content';
 import { IonSpinner } from '../ionic/ion_spinner';
-import type { RefresherEventDetail } from '@ionic/react';
 import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key } from 'react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import type { AnyBlocSubject } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
 import { useStream } from '../../app/use_stream';
+import { lazyComponent, useChunkRetryRound } from '../../app/chunk_loader';
+import { useIsOnStack } from '../../app/navigator';
+import { SectionBoundary } from '../common/section_boundary';
 import { ProductItem } from './product_item';
 import { cardHeight, cardName, guessedNameLines, priorityCards, type CardProduct } from './product_item_logic';
 import { isAtScrollEnd, PagingTrigger } from './product_grid_paging';
@@ -413,37 +413,23 @@ export function useGridPaging(
   return { failed };
 }
 
-/** How long pull-to-refresh shows its spinner before the list is asked again. */
-export const refreshPauseMs = 5000;
+const RefresherView = lazyComponent(async () => (await import('./grid_refresher')).GridRefresherView);
 
 /**
- * Pull-to-refresh of a grid page: the spinner turns for 5 seconds, then the
- * page's reload starts (not awaited) and the spinner goes.
+ * Pull-to-refresh of a grid page: the spinner turns for 5 seconds, then the page's reload starts
+ * (not awaited) and the spinner goes. Ionic's refresher is a file of its own, drawn once the page
+ * is shown (a page built behind the splash fetches it only then); until it is in, and if it cannot
+ * load, the page has no pull-to-refresh.
  */
 export const GridRefresher = memo(function GridRefresher({ onReload }: { onReload: () => void }) {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const reload = useRef(onReload);
-  useEffect(() => {
-    reload.current = onReload;
-  });
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      reload.current();
-      e.detail.complete();
-    }, refreshPauseMs);
-    timers.current.add(t);
-  };
+  const shown = useIsOnStack();
+  const round = useChunkRetryRound();
+  if (!shown) return null;
   return (
-    <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="grid-refresher">
-      <IonRefresherContent />
-    </IonRefresher>
+    <SectionBoundary fallback={null} resetKey={round}>
+      <Suspense fallback={null}>
+        <RefresherView onReload={onReload} />
+      </Suspense>
+    </SectionBoundary>
   );
 });
