@@ -11,8 +11,9 @@
 //   longest task from the touch until 1 s after it: a product card to the product page (its name
 //   and price), the drawer's "Categories" to the category grid, the drawer's "Orders" to the first
 //   order (the orders come from the store with the page). Goals: 200 ms, no task over 50 ms.
-// - Memory: a product page opened from the home page and closed again, 20 times after 3 visits to
-//   warm up, with no throttling: what each visit leaves behind after a full garbage collection:
+// - Memory: a product page opened from the home page and closed again, 40 times after 15 visits to
+//   warm up (the engine compiles the code of the page meanwhile), with no throttling: what each visit
+//   leaves behind after a full garbage collection:
 //   JavaScript heap, detached elements, event listeners. Goals: 0.02 MB and 20 elements per visit.
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { startDevStore } from '../dev-store/server';
@@ -26,8 +27,8 @@ const heapGoalBytes = 0.02 * 1024 * 1024;
 const detachedGoal = 20;
 const startRounds = 5;
 const tapRounds = 3;
-const warmVisits = 3;
-const countedVisits = 20;
+const warmVisits = 15;
+const countedVisits = 40;
 
 const probe = `(() => {
   const m = { longTasks: [] };

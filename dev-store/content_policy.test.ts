@@ -14,7 +14,7 @@ describe('the policy', () => {
   test('on its own origin it is the strict one', () => {
     expect(contentSecurityPolicy()).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self'; style-src-elem 'self' 'unsafe-inline'; " +
-        "style-src-attr 'none'; img-src 'self' data:; font-src 'self'; connect-src 'self'; frame-src 'self'; " +
+        "style-src-attr 'none'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; frame-src 'self'; " +
         "object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
     );
     expect(contentSecurityPolicy({}, { meta: true })).not.toContain('frame-ancestors');
@@ -32,10 +32,10 @@ describe('the policy', () => {
       }),
     );
     expect(directive(policy, 'connect-src')).toBe(
-      "'self' https://shop.example.in https://checkout.razorpay.com https://api.razorpay.com",
+      "'self' https://shop.example.in https://cdn.example.in https://checkout.razorpay.com https://api.razorpay.com",
     );
     expect(directive(policy, 'img-src')).toBe(
-      "'self' data: https://shop.example.in https://cdn.example.in https://checkout.razorpay.com https://api.razorpay.com",
+      "'self' data: blob: https://shop.example.in https://cdn.example.in https://checkout.razorpay.com https://api.razorpay.com",
     );
     expect(directive(policy, 'script-src')).toBe(
       "'self' https://checkout.razorpay.com https://api.razorpay.com https://www.youtube.com https://www.youtube-nocookie.com",

@@ -27,7 +27,8 @@ const BASE: Directives = {
   'style-src': ["'self'"],
   'style-src-elem': ["'self'", "'unsafe-inline'"],
   'style-src-attr': ["'none'"],
-  'img-src': ["'self'", 'data:'],
+  // blob: for the pictures kept on the phone, shown from the bytes the app read from its cache
+  'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'"],
   'connect-src': ["'self'"],
   'frame-src': ["'self'"],
@@ -63,7 +64,8 @@ function widen(directives: Directives, names: readonly string[], origins: readon
 export function contentSecurityPolicy(hosts: PolicyHosts = {}, options: { meta?: boolean } = {}): string {
   const directives: Directives = Object.fromEntries(Object.entries(BASE).map(([k, v]) => [k, [...v]]));
   widen(directives, ['connect-src', 'img-src', 'frame-src', 'form-action'], hosts.api);
-  widen(directives, ['img-src'], hosts.media);
+  // pictures are also fetched to be kept on the phone
+  widen(directives, ['img-src', 'connect-src'], hosts.media);
   widen(directives, ['script-src', 'connect-src', 'img-src', 'frame-src', 'form-action'], hosts.gateway);
   widen(directives, ['script-src', 'frame-src'], hosts.video);
   if (options.meta) delete directives['frame-ancestors'];

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { pictureCache } from '../../platform/picture_cache';
 import { safeImageUrl } from './network_image_url';
 import { Skeleton } from './skeleton';
 import './network_image.css';
@@ -31,8 +32,10 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network picture in a fixed box: a placeholder while it loads, an error
- * picture (or a grey box) when it fails. The browser's HTTP cache keeps the
- * pictures; loading is lazy so long grids fetch only what comes into view.
+ * picture (or a grey box) when it fails. Pictures are kept on the phone (the
+ * app's picture cache): a kept one is shown from there, also without a
+ * connection; one loaded from the network is kept once it has shown. Loading
+ * is lazy so long grids fetch only what comes into view.
  */
 export function NetworkImage(props: NetworkImageProps) {
   const url = safeImageUrl(props.src, { httpOnly: props.httpOnly });
@@ -54,6 +57,25 @@ function LoadingImage(props: NetworkImageProps & { url: string | null }) {
     onClick,
   } = props;
   const [load, setLoad] = useState<LoadState>('loading');
+  // The kept copy's address; undefined while the cache is being asked, null when none is kept.
+  const [kept, setKept] = useState<string | null | undefined>(() =>
+    url === null || !pictureCache.usable ? null : (pictureCache.shownAddress(url) ?? undefined),
+  );
+  useEffect(() => {
+    if (kept !== undefined || url === null) return;
+    let live = true;
+    pictureCache.find(url).then(
+      (address) => live && setKept(address),
+      () => live && setKept(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [kept, url]);
+  const onLoad = () => {
+    setLoad('loaded');
+    if (kept === null && url !== null && pictureCache.usable) keepWhenIdle(url);
+  };
   // Each try is a fresh <img>: a picture that failed offline loads again once the connection is back
   // (a picture scrolled out of a grid and back is drawn anew, and tried again, anyway).
   const [attempt, setAttempt] = useState(0);
@@ -85,20 +107,27 @@ function LoadingImage(props: NetworkImageProps & { url: string | null }) {
         ))}
       {failed && !errorSrc && <div className="net-img-fill net-img-grey" />}
       {failed && errorSrc && <img className="net-img-pic net-img-error" src={errorSrc} alt={alt} />}
-      {!failed && url !== null && (
+      {!failed && url !== null && kept !== undefined && (
         <img
           key={attempt}
           className="net-img-pic"
-          src={url}
+          src={kept ?? url}
           alt={alt}
           loading={eager || priority ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : undefined}
           decoding="async"
           style={load === 'loaded' ? undefined : { opacity: 0 }}
-          onLoad={() => setLoad('loaded')}
+          onLoad={onLoad}
           onError={() => setLoad('failed')}
         />
       )}
     </div>
   );
+}
+
+/** Keeps a picture that has shown, when the page has nothing else to do. */
+function keepWhenIdle(url: string): void {
+  const keep = () => void pictureCache.keep(url);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(keep, { timeout: 5000 });
+  else setTimeout(keep, 200);
 }

@@ -1,5 +1,6 @@
 import type { HomeBloc } from '../../blocs/home_bloc';
 import type { ReplayBlocSubject } from '../../blocs/subjects';
+import { pictureCache } from '../../platform/picture_cache';
 import { safeImageUrl } from '../common/network_image_url';
 import { firstImage, priorityCards } from '../products/product_item_logic';
 
@@ -12,6 +13,15 @@ const warming = new Set<HTMLImageElement>();
 function warm(src: string | null | undefined): void {
   const url = safeImageUrl(src);
   if (url === null) return;
+  if (!pictureCache.usable) return fetchPicture(url);
+  // A kept picture is read now, so the page draws it at once; another is fetched.
+  pictureCache.find(url).then(
+    (kept) => kept === null && fetchPicture(url),
+    () => fetchPicture(url),
+  );
+}
+
+function fetchPicture(url: string): void {
   const img = new Image();
   img.fetchPriority = 'high';
   img.decoding = 'async';
@@ -34,7 +44,8 @@ function onFirstValue<T>(subject: ReplayBlocSubject<T>, use: (value: T) => void)
 /**
  * Fetches, at high priority, the pictures at the top of the home page as soon as their records
  * arrive (while the splash shows): the first slide, the first category pictures and the first
- * product cards. The page then draws them from the browser's image cache. Returns the stop.
+ * product cards, from the pictures kept on the phone where they are, else from the network. The
+ * page then draws them from there or from the browser's image cache. Returns the stop.
  */
 export function warmHomePictures(homeBloc: HomeBloc): () => void {
   const stops = [
