@@ -15,6 +15,7 @@
 //   warm up (the engine compiles the code of the page meanwhile), with no throttling: what each visit
 //   leaves behind after a full garbage collection:
 //   JavaScript heap, detached elements, event listeners. Goals: 0.02 MB and 20 elements per visit.
+// `npm run bench start taps` (or start, memory) runs one of the three.
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { startDevStore } from '../dev-store/server';
 import { chromiumPath, median } from './common';
@@ -219,49 +220,61 @@ const s = (n: number) => `${(n / 1000).toFixed(2)} s`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const ok = (good: boolean) => (good ? 'OK' : 'OVER');
 
-export async function runStartBench(): Promise<void> {
+/** `npm run bench start taps` runs one part: start, taps or memory. */
+export async function runStartBench(part = process.argv[3]): Promise<void> {
   const store = await startDevStore({ port: 0 });
+  const runs = (name: string) => part === undefined || part === name;
   try {
-    const starts: Awaited<ReturnType<typeof startRound>>[] = [];
-    for (let r = 0; r < startRounds; r++) starts.push(await startRound(store.url));
-    const med = (f: (x: (typeof starts)[number]) => number) => median(starts.map(f));
-    const content = med((x) => x.content);
-    const handover = med((x) => x.handover);
-    const jsBytes = med((x) => x.jsBytes);
-    console.log(
-      `the start: phone profile (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s), ${startRounds} rounds, medians`,
-    );
-    console.log(
-      `  first content from navigation ${s(content)} (${starts.map((x) => s(x.content)).join(', ')}) (goal ${s(startGoalMs)}) ${ok(content <= startGoalMs)}`,
-    );
-    console.log(
-      `  splash's hand-over from navigation ${s(handover)} (goal ${s(startGoalMs)}) ${ok(handover <= startGoalMs)}`,
-    );
-    console.log(
-      `  compressed JS fetched before the home page ${(jsBytes / 1024).toFixed(0)} KB in ${med((x) => x.jsFiles)} files (goal ${jsGoalBytes / 1024} KB) ${ok(jsBytes <= jsGoalBytes)}`,
-    );
-
-    const taps: Awaited<ReturnType<typeof tapRound>>[] = [];
-    for (let r = 0; r < tapRounds; r++) taps.push(await tapRound(store.url));
-    console.log(`taps that open a page: same profile, ${tapRounds} rounds, median time, worst task`);
-    const names = { product: 'product page', categories: 'category list', orders: 'order list' } as const;
-    for (const key of Object.keys(names) as (keyof typeof names)[]) {
-      const t = median(taps.map((x) => x[key].ms));
-      const longest = Math.max(...taps.map((x) => x[key].longest));
-      const tasks = longest === 0 ? `no task over ${longTaskGoalMs} ms` : `longest task ${ms(longest)}`;
-      console.log(
-        `  tap -> content: ${names[key]} ${ms(t)} (${taps.map((x) => ms(x[key].ms)).join(', ')}), ${tasks} (goal ${tapGoalMs} ms, no task over ${longTaskGoalMs} ms) ${ok(t <= tapGoalMs && longest <= longTaskGoalMs)}`,
-      );
-    }
-
-    const mem = await memoryRound(store.url);
-    console.log(
-      `product page opened and closed ${countedVisits} times (after ${warmVisits}), no throttling, per visit after a full garbage collection:`,
-    );
-    console.log(
-      `  memory ${(mem.heap / 1024 / 1024).toFixed(3)} MB, ${mem.detached.toFixed(1)} detached nodes, ${mem.listeners.toFixed(1)} listeners, ${mem.nodes.toFixed(1)} nodes (goal 0.02 MB and ${detachedGoal} nodes) ${ok(mem.heap <= heapGoalBytes && mem.detached <= detachedGoal)}`,
-    );
+    if (runs('start')) await startPart(store.url);
+    if (runs('taps')) await tapsPart(store.url);
+    if (runs('memory')) await memoryPart(store.url);
   } finally {
     await store.close();
   }
+}
+
+async function startPart(url: string): Promise<void> {
+  const starts: Awaited<ReturnType<typeof startRound>>[] = [];
+  for (let r = 0; r < startRounds; r++) starts.push(await startRound(url));
+  const med = (f: (x: (typeof starts)[number]) => number) => median(starts.map(f));
+  const content = med((x) => x.content);
+  const handover = med((x) => x.handover);
+  const jsBytes = med((x) => x.jsBytes);
+  console.log(
+    `the start: phone profile (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s), ${startRounds} rounds, medians`,
+  );
+  console.log(
+    `  first content from navigation ${s(content)} (${starts.map((x) => s(x.content)).join(', ')}) (goal ${s(startGoalMs)}) ${ok(content <= startGoalMs)}`,
+  );
+  console.log(
+    `  splash's hand-over from navigation ${s(handover)} (goal ${s(startGoalMs)}) ${ok(handover <= startGoalMs)}`,
+  );
+  console.log(
+    `  compressed JS fetched before the home page ${(jsBytes / 1024).toFixed(0)} KB in ${med((x) => x.jsFiles)} files (goal ${jsGoalBytes / 1024} KB) ${ok(jsBytes <= jsGoalBytes)}`,
+  );
+}
+
+async function tapsPart(url: string): Promise<void> {
+  const taps: Awaited<ReturnType<typeof tapRound>>[] = [];
+  for (let r = 0; r < tapRounds; r++) taps.push(await tapRound(url));
+  console.log(`taps that open a page: same profile, ${tapRounds} rounds, median time, worst task`);
+  const names = { product: 'product page', categories: 'category list', orders: 'order list' } as const;
+  for (const key of Object.keys(names) as (keyof typeof names)[]) {
+    const t = median(taps.map((x) => x[key].ms));
+    const longest = Math.max(...taps.map((x) => x[key].longest));
+    const tasks = longest === 0 ? `no task over ${longTaskGoalMs} ms` : `longest task ${ms(longest)}`;
+    console.log(
+      `  tap -> content: ${names[key]} ${ms(t)} (${taps.map((x) => ms(x[key].ms)).join(', ')}), ${tasks} (goal ${tapGoalMs} ms, no task over ${longTaskGoalMs} ms) ${ok(t <= tapGoalMs && longest <= longTaskGoalMs)}`,
+    );
+  }
+}
+
+async function memoryPart(url: string): Promise<void> {
+  const mem = await memoryRound(url);
+  console.log(
+    `product page opened and closed ${countedVisits} times (after ${warmVisits}), no throttling, per visit after a full garbage collection:`,
+  );
+  console.log(
+    `  memory ${(mem.heap / 1024 / 1024).toFixed(3)} MB, ${mem.detached.toFixed(1)} detached nodes, ${mem.listeners.toFixed(1)} listeners, ${mem.nodes.toFixed(1)} nodes (goal 0.02 MB and ${detachedGoal} nodes) ${ok(mem.heap <= heapGoalBytes && mem.detached <= detachedGoal)}`,
+  );
 }

@@ -649,13 +649,24 @@ function EntryView({
       {...common}
       ref={ref}
       className="nav-page"
-      style={{ ...pageLayer, zIndex: prepared ? 0 : index + 1, visibility: shown ? 'visible' : 'hidden' }}
+      style={{ ...pageLayer, zIndex: prepared ? 0 : index + 1, ...pageShown(shown, prepared) }}
     >
       <RouteContext.Provider value={route}>
         <EntryBoundary>{drawn ? entry.element : null}</EntryBoundary>
       </RouteContext.Provider>
     </div>
   );
+}
+
+/**
+ * A page covered by another skips its rendering (`content-visibility: hidden`): the browser
+ * neither styles nor lays out what it holds until it is uncovered, and keeps its layout and scroll
+ * meanwhile, so covering a long page costs nothing in the tap that opens the next. A page built
+ * ahead under the stack is only invisible: it is laid out and painted, ready to be revealed.
+ */
+function pageShown(shown: boolean, prepared: boolean): React.CSSProperties {
+  if (shown) return { visibility: 'visible' };
+  return prepared ? { visibility: 'hidden' } : { visibility: 'hidden', contentVisibility: 'hidden' };
 }
 
 const pageLayer: React.CSSProperties = {

@@ -33,6 +33,7 @@ import { firstImage } from './product_item_logic';
 import { initialOrderRows, orderQty } from './product_detail_order';
 import { resaleText } from './product_detail_resale';
 import { productDetailRoutes } from './product_detail_routes';
+import { useDrawnLater } from '../common/drawn_later';
 import { MyallImage } from './my_all_image';
 import './product_detail.css';
 
@@ -300,6 +301,7 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
     );
   };
 
+  const restDrawn = useDrawnLater();
   const price = priceLabel(product.grand_total);
   const mainImage = firstImage(product);
   const notice = addToCartError.data?.data?.notice;
@@ -397,91 +399,101 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
           </div>
         )}
 
-        {product.description != null && product.description !== '' && (
-          <div
-            className="pd-description"
-            data-testid="description"
-            onClick={openServerHtmlLink}
-            dir="auto"
-            dangerouslySetInnerHTML={{ __html: sanitizeProductHtml(product.description) }}
-          />
-        )}
-
-        {product.otherdetail != null && product.otherdetail !== '' && (
-          <IonAccordionGroup className="pd-details-accordion" value="details">
-            <IonAccordion value="details" toggleIcon={chevronForward}>
-              <IonItem slot="header" lines="none">
-                <span className="pd-details-title">Details</span>
-              </IonItem>
+        {/* Below the first screenful: drawn right after it. */}
+        {restDrawn && (
+          <>
+            {product.description != null && product.description !== '' && (
               <div
-                slot="content"
-                className="pd-details"
-                data-testid="details"
+                className="pd-description"
+                data-testid="description"
                 onClick={openServerHtmlLink}
                 dir="auto"
-                dangerouslySetInnerHTML={{ __html: detailsHtml(product.otherdetail) }}
+                dangerouslySetInnerHTML={{ __html: sanitizeProductHtml(product.description) }}
               />
-            </IonAccordion>
-          </IonAccordionGroup>
-        )}
+            )}
 
-        <div className="pd-share-row">
-          {subImages.length > 0 && (
-            <ShareButton
-              className="pd-share-images"
-              label="Share Images"
-              busy={images.isSharingImages}
-              busyLabel="sharing images"
-              onClick={images.shareImages}
-            />
-          )}
-          <ShareButton
-            className="pd-share-details"
-            label="Share Details"
-            busy={isSharingDetails}
-            busyLabel="sharing details"
-            onClick={onShareDetails}
-          />
-        </div>
+            {product.otherdetail != null && product.otherdetail !== '' && (
+              <IonAccordionGroup className="pd-details-accordion" value="details">
+                <IonAccordion value="details" toggleIcon={chevronForward}>
+                  <IonItem slot="header" lines="none">
+                    <span className="pd-details-title">Details</span>
+                  </IonItem>
+                  <div
+                    slot="content"
+                    className="pd-details"
+                    data-testid="details"
+                    onClick={openServerHtmlLink}
+                    dir="auto"
+                    dangerouslySetInnerHTML={{ __html: detailsHtml(product.otherdetail) }}
+                  />
+                </IonAccordion>
+              </IonAccordionGroup>
+            )}
 
-        <div className="pd-select-all">
-          <IonCheckbox
-            checked={images.selectAll}
-            aria-label="Select All Images"
-            onIonChange={(e) => images.setSelectAll(e.detail.checked)}
-          />
-          <span>Select All Images</span>
-        </div>
-
-        {subImages.length > 0 && (
-          <div className="pd-subimages" data-testid="subimages">
-            {subImages.map((src, i) => (
-              <div
-                className="pd-tile"
-                key={i}
-                data-testid="subimage-tile"
-                data-loading={images.loading[i] ? 'true' : 'false'}
-              >
-                {images.loading[i] && (
-                  <IonSpinner role="progressbar" className="pd-tile-spinner" name="crescent" aria-label="downloading" />
-                )}
-                <NetworkImage
-                  src={src}
-                  width="100%"
-                  height="100%"
-                  fit="contain"
-                  alt={`picture ${i + 1}`}
-                  style={{ background: 'transparent' }}
-                  onClick={() => void navigator.push(<MyallImage startIndex={i} imageUrl="" product={product} />)}
+            <div className="pd-share-row">
+              {subImages.length > 0 && (
+                <ShareButton
+                  className="pd-share-images"
+                  label="Share Images"
+                  busy={images.isSharingImages}
+                  busyLabel="sharing images"
+                  onClick={images.shareImages}
                 />
-                <IonCheckbox
-                  checked={images.checked[i] ?? false}
-                  aria-label={`Select picture ${i + 1}`}
-                  onIonChange={(e) => images.tick(i, e.detail.checked)}
-                />
+              )}
+              <ShareButton
+                className="pd-share-details"
+                label="Share Details"
+                busy={isSharingDetails}
+                busyLabel="sharing details"
+                onClick={onShareDetails}
+              />
+            </div>
+
+            <div className="pd-select-all">
+              <IonCheckbox
+                checked={images.selectAll}
+                aria-label="Select All Images"
+                onIonChange={(e) => images.setSelectAll(e.detail.checked)}
+              />
+              <span>Select All Images</span>
+            </div>
+
+            {subImages.length > 0 && (
+              <div className="pd-subimages" data-testid="subimages">
+                {subImages.map((src, i) => (
+                  <div
+                    className="pd-tile"
+                    key={i}
+                    data-testid="subimage-tile"
+                    data-loading={images.loading[i] ? 'true' : 'false'}
+                  >
+                    {images.loading[i] && (
+                      <IonSpinner
+                        role="progressbar"
+                        className="pd-tile-spinner"
+                        name="crescent"
+                        aria-label="downloading"
+                      />
+                    )}
+                    <NetworkImage
+                      src={src}
+                      width="100%"
+                      height="100%"
+                      fit="contain"
+                      alt={`picture ${i + 1}`}
+                      style={{ background: 'transparent' }}
+                      onClick={() => void navigator.push(<MyallImage startIndex={i} imageUrl="" product={product} />)}
+                    />
+                    <IonCheckbox
+                      checked={images.checked[i] ?? false}
+                      aria-label={`Select picture ${i + 1}`}
+                      onIonChange={(e) => images.tick(i, e.detail.checked)}
+                    />
+                  </div>
+                ))}
               </div>
-            ))}
-          </div>
+            )}
+          </>
         )}
       </IonContent>
 
