@@ -157,6 +157,8 @@ export async function stopClock(page: Page): Promise<void> {
  * running frames, so the finger moves in real time.
  */
 export async function pullDown(page: Page, content: Locator): Promise<void> {
+  // Ionic's refresher comes in a file of its own once the page shows: pull once it has set up its gesture.
+  await expect(content.locator('ion-refresher')).toHaveClass(/refresher-native/);
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
