@@ -1,4 +1,5 @@
-// The production bundle's initial weight: what index.html loads before the app can start.
+// The production bundle's initial weight: what index.html loads before the splash's script can start, and
+// what it has fetched beside it for the home page.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -26,27 +27,38 @@ function weigh(files: string[]): Weight {
   return { files, raw, gzip };
 }
 
-/** Scripts and style sheets index.html loads at once (entry module, its preloads, its CSS), with their static imports. */
-function initialFiles(html: string): { js: string[]; css: string[] } {
+/**
+ * What index.html loads: the entry module with its static imports and its CSS (what the splash's
+ * script needs), and the files it has fetched beside it (modulepreload: the app root and its home
+ * page, the start's plugin halves, the parts Ionic's app element fetches as it starts).
+ */
+function initialFiles(html: string): { js: string[]; css: string[]; preloaded: string[] } {
   const js = new Set<string>();
   const css = new Set<string>();
   for (const m of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) js.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) js.add(m[1]);
   for (const m of html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)) css.add(m[1]);
-  // Static imports of the initial modules load at once as well.
+  withStaticImports(js);
+  const preloaded = new Set<string>();
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g))
+    if (!js.has(m[1])) preloaded.add(m[1]);
+  withStaticImports(preloaded, js);
+  return { js: [...js], css: [...css], preloaded: [...preloaded] };
+}
+
+/** Adds the static imports of the files (they load at once as well), leaving out those in `except`. */
+function withStaticImports(js: Set<string>, except: ReadonlySet<string> = new Set()): void {
   const queue = [...js];
   while (queue.length > 0) {
     const file = queue.pop()!;
     const text = readFileSync(asset(file), 'utf8');
     for (const m of text.matchAll(/(?:^|[;\s}])import\s*(?:[\w$*{},\s]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
       const dep = '/assets/' + m[1];
-      if (!js.has(dep)) {
+      if (!js.has(dep) && !except.has(dep)) {
         js.add(dep);
         queue.push(dep);
       }
     }
   }
-  return { js: [...js], css: [...css] };
 }
 
 /** Distinct Ionic components defined in the given scripts (customElements.define of ion-* tags). */
@@ -75,14 +87,18 @@ export async function runBundleBench(): Promise<void> {
     console.log('no dist/index.html: run `npm run build` first');
     return;
   }
-  const { js, css } = initialFiles(readFileSync(indexPath, 'utf8'));
+  const { js, css, preloaded } = initialFiles(readFileSync(indexPath, 'utf8'));
   const jsWeight = weigh(js);
+  const preloadWeight = weigh(preloaded);
   const cssWeight = weigh(css);
   const allJs = readdirJs();
   const components = ionicComponents(allJs);
   const initialComponents = ionicComponents(js);
   console.log(
     `initial JS:  ${jsWeight.raw} bytes raw, ${jsWeight.gzip} bytes gzipped (${kb(jsWeight.gzip)}; budget ${kb(budgetJsGzip)}) in ${js.length} file(s)`,
+  );
+  console.log(
+    `fetched beside it (the app root with its home page, the start's plugins, Ionic's app element): ${preloadWeight.gzip} bytes gzipped (${kb(preloadWeight.gzip)}) in ${preloaded.length} file(s); together ${kb(jsWeight.gzip + preloadWeight.gzip)}`,
   );
   console.log(
     `initial CSS: ${cssWeight.raw} bytes raw, ${cssWeight.gzip} bytes gzipped (${kb(cssWeight.gzip)}) in ${css.length} file(s)`,

@@ -15,9 +15,9 @@
 //   phone scrolls: there is no pointer over the page, so no hover hit tests between the frames.
 //   (It used to turn a mouse wheel by 700 px with the pointer over the grid; the swipes cover the
 //   same distance, each a little slower, the printed pace tells.)
-import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { startDevStore, type StoreHandle } from '../dev-store/server';
-import { chromiumPath, median } from './common';
+import { launchPhone, median } from './common';
 
 const lcpBudgetMs = 600;
 const blockingBudgetMs = 200;
@@ -71,14 +71,8 @@ const readMarks = (page: Page) =>
     splashEnd: performance.getEntriesByName('splash-end', 'mark')[0]?.startTime,
   }));
 
-async function phone(baseURL: string) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript({ content: probe });
-  return { browser, page, cdp };
+function phone(baseURL: string) {
+  return launchPhone(baseURL, { cpuRate: 4, probe });
 }
 
 /** Lighthouse's mobile network as its devtools throttling applies it. */
@@ -233,51 +227,55 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const ok = (good: boolean) => (good ? 'OK' : 'OVER');
 
-export async function runHomeBench(): Promise<void> {
+/** `npm run bench home scroll` (or after) runs one of the two. */
+export async function runHomeBench(part = process.argv[3]): Promise<void> {
   const store = await startDevStore({ port: 0 });
   seedProducts(store);
   try {
-    const home: Awaited<ReturnType<typeof afterSplashRound>>[] = [];
-    for (let r = 0; r < homeRounds; r++) home.push(await afterSplashRound(store.url));
-    const med = (f: (x: (typeof home)[number]) => number) => median(home.map(f));
-    const lcp = med((x) => x.lcpAfter);
-    const blocking = Math.max(...home.map((x) => x.blocking));
-    const shift = Math.max(...home.map((x) => x.shift));
-    console.log(
-      `home page after the splash: phone profile (CPU 4x slower, Lighthouse mobile network), ${homeRounds} rounds, medians`,
-    );
-    console.log(
-      `  splash ends at ${ms(med((x) => x.splashEnd))}; home page shown ${ms(med((x) => x.handover - x.splashEnd))} later; first card picture painted at ${ms(med((x) => x.firstPicture))} from navigation (${ms(med((x) => x.firstPicture - x.splashEnd))} after the splash's end)`,
-    );
-    console.log(
-      `  largest contentful paint ${ms(lcp)} after the splash's end (${home[home.length - 1]!.lcpTag}) (budget ${lcpBudgetMs} ms) ${ok(lcp <= lcpBudgetMs)}`,
-    );
-    console.log(
-      `  blocking time from the splash's end to ${settleMs / 1000} s later: worst ${ms(blocking)} (budget under ${blockingBudgetMs} ms) ${ok(blocking < blockingBudgetMs)}`,
-    );
-    console.log(`  layout shift: worst ${shift.toFixed(3)} (budget under ${shiftBudget}) ${ok(shift < shiftBudget)}`);
-    console.log(
-      `  fetched before the first card picture was painted: ${kb(med((x) => x.bytes))} in all; JavaScript ${kb(med((x) => x.jsTransfer))} over the wire (${kb(med((x) => x.jsDecoded))} unpacked) in ${med((x) => x.jsFiles)} files`,
-    );
-
-    const scroll: Awaited<ReturnType<typeof scrollRound>>[] = [];
-    for (let r = 0; r < scrollRounds; r++) scroll.push(await scrollRound(store.url));
-    const longest = Math.max(...scroll.map((x) => x.longest));
-    const over = scroll.reduce((s, x) => s + x.over, 0);
-    console.log(`scrolling to ${targetProducts} products, CPU 4x slower, ${scrollRounds} rounds`);
-    // The browser reports only tasks over 50 ms: none reported is none over 50 ms.
-    console.log(
-      longest === 0
-        ? `  no task over ${longTaskBudgetMs} ms ${ok(true)}`
-        : `  longest task ${ms(longest)}, ${over} over ${longTaskBudgetMs} ms ${ok(over === 0)}`,
-    );
-    console.log(
-      `  ${scroll.map((x) => `${x.steps} swipes of ${scrollStepPx} px, one every ${ms(x.stepMs)}`).join('; ')}; scrolled ${scroll.map((x) => `${x.scrolled.toFixed(0)} px`).join(', ')}`,
-    );
-    const last = scroll[scroll.length - 1]!;
-    console.log(
-      `  elements in the page: ${countsAt.map((n) => `${last.counts.get(n) ?? '?'} at ${n}`).join(', ')} products (${last.loaded} loaded)`,
-    );
+    if (part === undefined || part === 'after') {
+      const home: Awaited<ReturnType<typeof afterSplashRound>>[] = [];
+      for (let r = 0; r < homeRounds; r++) home.push(await afterSplashRound(store.url));
+      const med = (f: (x: (typeof home)[number]) => number) => median(home.map(f));
+      const lcp = med((x) => x.lcpAfter);
+      const blocking = Math.max(...home.map((x) => x.blocking));
+      const shift = Math.max(...home.map((x) => x.shift));
+      console.log(
+        `home page after the splash: phone profile (CPU 4x slower, Lighthouse mobile network), ${homeRounds} rounds, medians`,
+      );
+      console.log(
+        `  splash ends at ${ms(med((x) => x.splashEnd))}; home page shown ${ms(med((x) => x.handover - x.splashEnd))} later; first card picture painted at ${ms(med((x) => x.firstPicture))} from navigation (${ms(med((x) => x.firstPicture - x.splashEnd))} after the splash's end)`,
+      );
+      console.log(
+        `  largest contentful paint ${ms(lcp)} after the splash's end (${home[home.length - 1]!.lcpTag}) (budget ${lcpBudgetMs} ms) ${ok(lcp <= lcpBudgetMs)}`,
+      );
+      console.log(
+        `  blocking time from the splash's end to ${settleMs / 1000} s later: worst ${ms(blocking)} (budget under ${blockingBudgetMs} ms) ${ok(blocking < blockingBudgetMs)}`,
+      );
+      console.log(`  layout shift: worst ${shift.toFixed(3)} (budget under ${shiftBudget}) ${ok(shift < shiftBudget)}`);
+      console.log(
+        `  fetched before the first card picture was painted: ${kb(med((x) => x.bytes))} in all; JavaScript ${kb(med((x) => x.jsTransfer))} over the wire (${kb(med((x) => x.jsDecoded))} unpacked) in ${med((x) => x.jsFiles)} files`,
+      );
+    }
+    if (part === undefined || part === 'scroll') {
+      const scroll: Awaited<ReturnType<typeof scrollRound>>[] = [];
+      for (let r = 0; r < scrollRounds; r++) scroll.push(await scrollRound(store.url));
+      const longest = Math.max(...scroll.map((x) => x.longest));
+      const over = scroll.reduce((s, x) => s + x.over, 0);
+      console.log(`scrolling to ${targetProducts} products, CPU 4x slower, ${scrollRounds} rounds`);
+      // The browser reports only tasks over 50 ms: none reported is none over 50 ms.
+      console.log(
+        longest === 0
+          ? `  no task over ${longTaskBudgetMs} ms ${ok(true)}`
+          : `  longest task ${ms(longest)}, ${over} over ${longTaskBudgetMs} ms ${ok(over === 0)}`,
+      );
+      console.log(
+        `  ${scroll.map((x) => `${x.steps} swipes of ${scrollStepPx} px, one every ${ms(x.stepMs)}`).join('; ')}; scrolled ${scroll.map((x) => `${x.scrolled.toFixed(0)} px`).join(', ')}`,
+      );
+      const last = scroll[scroll.length - 1]!;
+      console.log(
+        `  elements in the page: ${countsAt.map((n) => `${last.counts.get(n) ?? '?'} at ${n}`).join(', ')} products (${last.loaded} loaded)`,
+      );
+    }
   } finally {
     await store.close();
   }

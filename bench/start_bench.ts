@@ -16,9 +16,9 @@
 //   leaves behind after a full garbage collection:
 //   JavaScript heap, detached elements, event listeners. Goals: 0.02 MB and 20 elements per visit.
 // `npm run bench start taps` (or start, memory) runs one of the three.
-import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { startDevStore } from '../dev-store/server';
-import { chromiumPath, median } from './common';
+import { launchPhone, median } from './common';
 
 const startGoalMs = 4300;
 const jsGoalBytes = 200 * 1024;
@@ -62,22 +62,17 @@ interface Probe {
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { __startBench: Probe }).__startBench);
 
 async function phone(baseURL: string, throttled: boolean) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const phone = await launchPhone(baseURL, { cpuRate: throttled ? 4 : 1, probe });
   if (throttled) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
+    await phone.cdp.send('Network.enable');
+    await phone.cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 150,
       downloadThroughput: (1600 * 1024) / 8,
       uploadThroughput: (750 * 1024) / 8,
     });
   }
-  await page.addInitScript({ content: probe });
-  return { browser, context, page, cdp };
+  return phone;
 }
 
 async function waitForHome(page: Page) {
@@ -158,24 +153,18 @@ async function tapRound(baseURL: string) {
       `${top} [data-testid=product-card-open]`,
       `${top} [data-testid=product-detail] [data-testid=price]`,
     );
-    await back(page);
-    await page.locator(`${top} [data-testid=menu-button]`).click();
-    await page.waitForTimeout(600);
-    const categories = await timedTap(
-      cdp,
-      page,
-      '[data-testid=drawer-categories]',
+    /** Back to the home page, the drawer opened, then the timed tap on one of its entries. */
+    const fromDrawer = async (entry: string, content: string) => {
+      await back(page);
+      await page.locator(`${top} [data-testid=menu-button]`).click();
+      await page.waitForTimeout(600);
+      return timedTap(cdp, page, `[data-testid=${entry}]`, content);
+    };
+    const categories = await fromDrawer(
+      'drawer-categories',
       `${top} [data-testid=categories-page] [data-testid=categories-grid] li`,
     );
-    await back(page);
-    await page.locator(`${top} [data-testid=menu-button]`).click();
-    await page.waitForTimeout(600);
-    const orders = await timedTap(
-      cdp,
-      page,
-      '[data-testid=drawer-orders]',
-      `${top} [data-testid=order-list] [data-testid=order-card]`,
-    );
+    const orders = await fromDrawer('drawer-orders', `${top} [data-testid=order-list] [data-testid=order-card]`);
     return { product, categories, orders };
   } finally {
     await browser.close();

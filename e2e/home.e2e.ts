@@ -89,6 +89,24 @@ test.describe('home page', () => {
     expect(errors).toEqual([]);
   });
 
+  test('home blocks that come after the page shows move nothing: the strip held its place', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/blocks.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await loaded(page, 10);
+    const grid = page.getByTestId('product-grid');
+    const before = (await grid.boundingBox())!.y;
+    await expect(page.getByTestId('category-strip-loading')).toBeVisible();
+    release();
+    await expect(page.getByTestId('category-strip').getByTestId('category-item').first()).toBeVisible();
+    await expect(page.getByTestId('category-strip-loading')).toHaveCount(0);
+    expect((await grid.boundingBox())!.y).toBe(before);
+  });
+
   test('scrolling to the end loads each page once, and a short last page ends the list', async ({ page }) => {
     const asked = watchCatalogPages(page);
     await openApp(page);

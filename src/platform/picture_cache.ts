@@ -34,6 +34,8 @@ function available(): boolean {
 export class PictureCache {
   private cache: Promise<Cache | null> | undefined;
   private index: Promise<Map<string, Kept>> | undefined;
+  /** The list once read (undefined until then). */
+  private known: Map<string, Kept> | undefined;
   private readonly shown = new Map<string, string>();
   private readonly keeping = new Set<string>();
   private writeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -62,14 +64,23 @@ export class PictureCache {
       } catch {
         // an unreadable list starts empty; the pictures it named are let go as they are met
       }
+      this.known = list;
       return list;
     });
     return this.index;
   }
 
-  /** The address to show a kept picture by, at once (known this run already), else undefined. */
-  shownAddress(url: string): string | undefined {
-    return this.shown.get(url);
+  /**
+   * What is known at once of the picture at `url`: the address to show its kept copy by (read this
+   * run already), null when none is kept (the list of kept pictures has been read and lacks it),
+   * undefined when only `find` can tell.
+   */
+  knownAddress(url: string): string | null | undefined {
+    const shown = this.shown.get(url);
+    if (shown) return shown;
+    if (!available()) return null;
+    if (this.known && !this.known.has(url)) return null;
+    return undefined;
   }
 
   /** Whether there may be kept pictures to look for (false where the API is missing). */

@@ -59,7 +59,7 @@ function LoadingImage(props: NetworkImageProps & { url: string | null }) {
   const [load, setLoad] = useState<LoadState>('loading');
   // The kept copy's address; undefined while the cache is being asked, null when none is kept.
   const [kept, setKept] = useState<string | null | undefined>(() =>
-    url === null || !pictureCache.usable ? null : (pictureCache.shownAddress(url) ?? undefined),
+    url === null ? null : pictureCache.knownAddress(url),
   );
   useEffect(() => {
     if (kept !== undefined || url === null) return;

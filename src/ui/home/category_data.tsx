@@ -17,14 +17,23 @@ function tenPercent(color: string): string {
 
 /**
  * The category strip, laid out by the first home block: a row of round
- * category pictures with their names. Nothing until the home blocks arrive,
- * and nothing when the first block lacks its layout numbers.
+ * category pictures with their names. An empty strip of its height until the
+ * home blocks arrive (on a slow connection they may come after the page shows:
+ * nothing below moves then), nothing when they failed or the first block lacks
+ * its layout numbers.
  */
 export const CategoryData = memo(function CategoryData({ homeBloc }: { homeBloc: HomeBloc }) {
   const navigator = useNavigator();
   const snap = useStream(homeBloc.allBlocks);
   const layout = stripLayout(snap.data?.blocks);
   const categories: readonly (Category | null)[] = snap.data?.categories ?? [];
+  if (!snap.hasData && !snap.hasError) {
+    return (
+      <div className="home-strip-card" data-testid="category-strip-loading">
+        <div className="home-strip-box" />
+      </div>
+    );
+  }
   if (!snap.hasData || layout === null) return null;
   const ripple = tenPercent(HexColor(layout.bgColor));
   // The circle and the name line share the strip's 130 of height.
