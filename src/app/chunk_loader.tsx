@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type ReactElement, useSyncExternalStore } from 'react';
+import { type ComponentType, createElement, type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 
 // Parts of the app that load on first use (the app root, the Ionic back button) come as separate
 // files. A file that cannot be fetched (no connection, or an old page after a new deployment)
@@ -65,7 +65,7 @@ export function useChunkRetryRound(): number {
 if (typeof window !== 'undefined') window.addEventListener('online', retryFailedChunks);
 
 /** A component whose code is fetched on first use; `preload` fetches it ahead (a failure is let go). */
-export type ChunkComponent<P> = ComponentType<P> & { preload(): Promise<void> };
+export type ChunkComponent<P> = ComponentType<P> & { preload(): Promise<void>; isLoaded(): boolean };
 
 /**
  * A component whose code loads on first use, like React.lazy (it suspends while loading), but a
@@ -98,6 +98,7 @@ export function chunkComponent<P extends object>(load: Load<{ default: Component
     if (state.kind === 'failed') throw state.error;
     return createElement(state.component, props);
   }
+  ChunkComponent.isLoaded = (): boolean => state.kind === 'loaded';
   // Fetched ahead: a failure is let go, so that the first use tries again.
   ChunkComponent.preload = (): Promise<void> => {
     if (state.kind === 'loaded') return Promise.resolve();
@@ -112,6 +113,25 @@ export function chunkComponent<P extends object>(load: Load<{ default: Component
 /** A component whose code is a file of its own, fetched on first use: `load` gives it. */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ChunkComponent<P> {
   return chunkComponent(async () => ({ default: await load() }));
+}
+
+/**
+ * Whether the component's code is in, fetching it once `when` is true (and again when failed loads
+ * are let go). For parts of a page that may come a moment after it: drawn only once ready, they
+ * never suspend the page and need no placeholder.
+ */
+export function useChunkReady(component: { preload(): Promise<void>; isLoaded(): boolean }, when: boolean): boolean {
+  const round = useChunkRetryRound();
+  const [ready, setReady] = useState(component.isLoaded);
+  useEffect(() => {
+    if (!when || ready) return;
+    let live = true;
+    void component.preload().then(() => live && setReady(component.isLoaded()));
+    return () => {
+      live = false;
+    };
+  }, [component, when, ready, round]);
+  return ready;
 }
 
 /** The module script the running page was started from. */

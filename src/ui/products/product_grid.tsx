@@ -1,13 +1,12 @@
 import { IonSpinner } from '../ionic/ion_spinner';
 import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
-import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import type { AnyBlocSubject } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
 import { useStream } from '../../app/use_stream';
-import { lazyComponent, useChunkRetryRound } from '../../app/chunk_loader';
+import { lazyComponent, useChunkReady } from '../../app/chunk_loader';
 import { useIsOnStack } from '../../app/navigator';
-import { SectionBoundary } from '../common/section_boundary';
 import { ProductItem } from './product_item';
 import { cardHeight, cardName, guessedNameLines, priorityCards, type CardProduct } from './product_item_logic';
 import { isAtScrollEnd, PagingTrigger } from './product_grid_paging';
@@ -422,14 +421,6 @@ const RefresherView = lazyComponent(async () => (await import('./grid_refresher'
  * load, the page has no pull-to-refresh.
  */
 export const GridRefresher = memo(function GridRefresher({ onReload }: { onReload: () => void }) {
-  const shown = useIsOnStack();
-  const round = useChunkRetryRound();
-  if (!shown) return null;
-  return (
-    <SectionBoundary fallback={null} resetKey={round}>
-      <Suspense fallback={null}>
-        <RefresherView onReload={onReload} />
-      </Suspense>
-    </SectionBoundary>
-  );
+  const ready = useChunkReady(RefresherView, useIsOnStack());
+  return ready ? <RefresherView onReload={onReload} /> : null;
 });
