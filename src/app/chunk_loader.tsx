@@ -116,9 +116,10 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
 }
 
 /**
- * Whether the component's code is in, fetching it once `when` is true (and again when failed loads
- * are let go). For parts of a page that may come a moment after it: drawn only once ready, they
- * never suspend the page and need no placeholder.
+ * Whether the component's code is in, fetching it once `when` is true and the page is next idle
+ * (so it never competes with what a page shows first), and again when failed loads are let go.
+ * For parts of a page that may come a moment after it: drawn only once ready, they never suspend
+ * the page and need no placeholder.
  */
 export function useChunkReady(component: { preload(): Promise<void>; isLoaded(): boolean }, when: boolean): boolean {
   const round = useChunkRetryRound();
@@ -126,9 +127,13 @@ export function useChunkReady(component: { preload(): Promise<void>; isLoaded():
   useEffect(() => {
     if (!when || ready) return;
     let live = true;
-    void component.preload().then(() => live && setReady(component.isLoaded()));
+    const fetchIt = () => void component.preload().then(() => live && setReady(component.isLoaded()));
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchIt, { timeout: 1000 }) : null;
+    const timer = idle === null ? setTimeout(fetchIt, 50) : undefined;
     return () => {
       live = false;
+      if (idle !== null) cancelIdleCallback(idle);
+      clearTimeout(timer);
     };
   }, [component, when, ready, round]);
   return ready;

@@ -5,13 +5,13 @@ import { IonIcon } from '../ionic/ion_icon';
 import { IonPage } from '../ionic/ion_page';
 import { IonSpinner } from '../ionic/ion_spinner';
 import { shareSocial } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useStream } from '../../app/use_stream';
 import { bloc } from '../../blocs/post_detail_bloc';
 import { unawaited } from '../../blocs/subjects';
 import type { Comment } from '../../models/comments_model';
-import type { Post } from '../../models/post_model';
+import { Post } from '../../models/post_model';
 import { lockPortrait } from '../../platform/orientation';
 import { shareText } from '../../platform/share';
 import { launchUrl } from '../../platform/url_launcher';
@@ -38,6 +38,19 @@ export function postShareText(post: Post): string {
  * One post of the store's blog: title, age and content, its comments below (the next page when
  * scrolled to the end), a share button, and the post's links handled inside the app.
  */
+/**
+ * A blog post opened with its id alone (the account menu's server pages): the page fetches it. An
+ * id that is not a whole number opens the page's "not found" text.
+ */
+export function PostDetailById({ postId }: { postId: string }) {
+  const [post] = useState(() => {
+    const p = new Post();
+    p.id = /^\d{1,9}$/.test(postId.trim()) ? Number(postId.trim()) : null;
+    return p;
+  });
+  return <PostDetail post={post} />;
+}
+
 export function PostDetail({ post }: { post: Post }) {
   const navigator = useNavigator();
   const content = useRef<HTMLIonContentElement>(null);

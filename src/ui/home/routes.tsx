@@ -1,7 +1,6 @@
 import type { HomeBloc } from '../../blocs/home_bloc';
 import type { ProductModel } from '../../models/product_model';
 import type { GalleryOptions } from '../gallery_options';
-import { Post } from '../../models/post_model';
 import type { ProductsBloc } from '../../blocs/products_bloc';
 import { lazyComponent } from '../../app/chunk_loader';
 import { preloadNotices } from '../common/notices';
@@ -16,7 +15,7 @@ const UserAccount = lazyComponent(async () => (await import('../accounts/user_ac
 const SearchResult = lazyComponent(async () => (await import('../products/search_result')).SearchResult);
 const SearchResultNew = lazyComponent(async () => (await import('../products/search_result_new')).SearchResultNew);
 const WishList = lazyComponent(async () => (await import('../accounts/wish_list')).WishList);
-const PostDetail = lazyComponent(async () => (await import('../accounts/post_detail')).PostDetail);
+const PostDetail = lazyComponent(async () => (await import('../accounts/post_detail')).PostDetailById);
 const AboutUs = lazyComponent(async () => (await import('../about_us')).AboutUs);
 const Aboutus = lazyComponent(async () => (await import('../about_us')).Aboutus);
 const TestimonialData = lazyComponent(async () => (await import('../testimonial_data')).TestimonialData);
@@ -126,9 +125,7 @@ export function aboutPage(homeBloc: HomeBloc) {
  * An id that is not a whole number opens the page's "not found" text.
  */
 export function blogPostPage(postId: string, _title?: string) {
-  const post = new Post();
-  post.id = /^\d{1,9}$/.test(postId.trim()) ? Number(postId.trim()) : null;
-  return <PostDetail post={post} />;
+  return <PostDetail postId={postId} />;
 }
 
 /** The add-shipping-address form: from the saved addresses ("ship") or from the checkout with its payment method. */
