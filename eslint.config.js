@@ -52,6 +52,26 @@ export default tseslint.config(
       ],
     },
   },
+  // Ionic's components come one by one from src/ui/ionic: '@ionic/react' holds them all in one module,
+  // which would come with the home page. Its types may be imported anywhere.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/ionic/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              message: 'import the component from src/ui/ionic (one module per component)',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Tests may also start the development store server in-process.
   ...boundaries.flatMap(({ files, forbid }) => [
     { files, ignores: testFiles, rules: restrict(forbid) },

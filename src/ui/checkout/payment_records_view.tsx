@@ -2,7 +2,8 @@
 // confirmed by the store yet), with the ways to finish them. Shown over the home page after start,
 // on the cart, the checkout, the order list and the order page of a payment.
 import { useEffect, useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { appNavigator, useNavigator } from '../../app/navigator';
 import { AlertDialogBox } from '../../app/dialog_box';
 import { useStream } from '../../app/use_stream';
