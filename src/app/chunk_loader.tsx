@@ -116,8 +116,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
 }
 
 /**
- * Whether the component's code is in, fetching it once `when` is true and the page is next idle
- * (so it never competes with what a page shows first), and again when failed loads are let go.
+ * Whether the component's code is in, fetching it once `when` is true, in a background task (so it
+ * does not compete with what a page shows first), and again when failed loads are let go.
  * For parts of a page that may come a moment after it: drawn only once ready, they never suspend
  * the page and need no placeholder.
  */
@@ -128,15 +128,35 @@ export function useChunkReady(component: { preload(): Promise<void>; isLoaded():
     if (!when || ready) return;
     let live = true;
     const fetchIt = () => void component.preload().then(() => live && setReady(component.isLoaded()));
-    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchIt, { timeout: 1000 }) : null;
-    const timer = idle === null ? setTimeout(fetchIt, 50) : undefined;
+    const cancel = inBackground(fetchIt);
     return () => {
       live = false;
-      if (idle !== null) cancelIdleCallback(idle);
-      clearTimeout(timer);
+      cancel();
     };
   }, [component, when, ready, round]);
   return ready;
+}
+
+type PostTask = (run: () => void, options: { priority: 'background'; signal: AbortSignal }) => Promise<unknown>;
+
+/**
+ * Runs `run` as a background task (after the page's own work and its next frame, where the browser
+ * has a task scheduler; a moment later elsewhere). Returns the cancel.
+ */
+function inBackground(run: () => void): () => void {
+  const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+  if (postTask) {
+    const stop = new AbortController();
+    postTask
+      .call((globalThis as unknown as { scheduler: unknown }).scheduler, run, {
+        priority: 'background',
+        signal: stop.signal,
+      })
+      .catch(() => {});
+    return () => stop.abort();
+  }
+  const timer = setTimeout(run, 50);
+  return () => clearTimeout(timer);
 }
 
 /** The module script the running page was started from. */

@@ -16,8 +16,8 @@ import { unawaited } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
 import type { GalleryOptions } from '../gallery_options';
 import { useStream } from '../../app/use_stream';
-import { appNavigator, useIsOnStack, useNavigator, useWillPop } from '../../app/navigator';
-import { lazyComponent, useChunkReady } from '../../app/chunk_loader';
+import { appNavigator, useNavigator, useWillPop } from '../../app/navigator';
+import { HomeDrawer } from './my_drawer';
 import { preferences } from '../../platform/preferences';
 import { showToast } from '../common/notices';
 import { forEnquary } from '../common/for_enquary';
@@ -47,25 +47,10 @@ export interface DealsProps {
  * grid; the WhatsApp chat button; push message dialogs and the double-press
  * exit.
  */
-/** The drawer's code (Ionic's menu among it) is a file of its own, fetched once the page shows. */
-const HomeDrawer = lazyComponent(async () => (await import('./my_drawer')).HomeDrawer);
 
 export function Deals({ homeBloc, options }: DealsProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const menu = useRef<HTMLIonMenuElement>(null);
-  const drawerReady = useChunkReady(HomeDrawer, useIsOnStack());
-  // A press of the menu button before the drawer is in opens it as soon as it is.
-  const menuWanted = useRef(false);
-  const openMenu = useCallback(() => {
-    if (menu.current) void menu.current.open();
-    else menuWanted.current = true;
-  }, []);
-  useEffect(() => {
-    const el = menu.current;
-    if (!drawerReady || !el || !menuWanted.current) return;
-    menuWanted.current = false;
-    void el.componentOnReady().then(() => el.open());
-  }, [drawerReady]);
   // The home page's own products bloc: the filter page's offered filters land on it.
   const [productsBloc] = useState(() => new ProductsBloc());
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
@@ -181,7 +166,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
         productsBloc={productsBloc}
         options={options}
         showSearch={blocks.hasData}
-        openMenu={openMenu}
+        menu={menu}
       />
       <IonContent ref={content} id={contentId} className="home-content" data-testid="home-content">
         <GridRefresher onReload={reload} />
@@ -199,9 +184,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
           <img src="/lib/assets/images/whats.png" alt="" width={50} />
         </button>
       )}
-      {drawerReady && (
-        <HomeDrawer homeBloc={homeBloc} contentId={contentId} dir={options?.textDirection ?? 'ltr'} menuRef={menu} />
-      )}
+      <HomeDrawer homeBloc={homeBloc} contentId={contentId} dir={options?.textDirection ?? 'ltr'} menuRef={menu} />
     </IonPage>
   );
 }
@@ -216,13 +199,13 @@ const HomeBar = memo(function HomeBar({
   productsBloc,
   options,
   showSearch,
-  openMenu,
+  menu,
 }: {
   homeBloc: HomeBloc;
   productsBloc: ProductsBloc;
   options?: GalleryOptions;
   showSearch: boolean;
-  openMenu: () => void;
+  menu: React.RefObject<HTMLIonMenuElement | null>;
 }) {
   const navigator = useNavigator();
   const onHeart = async () => {
@@ -232,7 +215,7 @@ const HomeBar = memo(function HomeBar({
     <IonHeader className="ion-no-border" style={{ boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}>
       <IonToolbar style={{ '--background': '#fff', '--color': '#000' } as React.CSSProperties}>
         <IonButtons slot="start">
-          <IonButton aria-label="menu" data-testid="menu-button" onClick={openMenu}>
+          <IonButton aria-label="menu" data-testid="menu-button" onClick={() => void menu.current?.open()}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={menuOutline} />
           </IonButton>
         </IonButtons>
