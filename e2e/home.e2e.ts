@@ -104,7 +104,8 @@ test.describe('home page', () => {
     release();
     await expect(page.getByTestId('category-strip').getByTestId('category-item').first()).toBeVisible();
     await expect(page.getByTestId('category-strip-loading')).toHaveCount(0);
-    expect((await grid.boundingBox())!.y).toBe(before);
+    // (positions may differ by a fraction of a pixel as the page settles; the strip is 144 px high)
+    expect(Math.abs((await grid.boundingBox())!.y - before)).toBeLessThan(1);
   });
 
   test('scrolling to the end loads each page once, and a short last page ends the list', async ({ page }) => {
