@@ -99,13 +99,14 @@ test.describe('home page', () => {
     await openApp(page);
     await loaded(page, 10);
     const grid = page.getByTestId('product-grid');
+    // measured once the page's entry animation has played
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     const before = (await grid.boundingBox())!.y;
     await expect(page.getByTestId('category-strip-loading')).toBeVisible();
     release();
     await expect(page.getByTestId('category-strip').getByTestId('category-item').first()).toBeVisible();
     await expect(page.getByTestId('category-strip-loading')).toHaveCount(0);
-    // (positions may differ by a fraction of a pixel as the page settles; the strip is 144 px high)
-    expect(Math.abs((await grid.boundingBox())!.y - before)).toBeLessThan(1);
+    expect((await grid.boundingBox())!.y).toBe(before);
   });
 
   test('scrolling to the end loads each page once, and a short last page ends the list', async ({ page }) => {
