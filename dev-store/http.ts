@@ -209,6 +209,26 @@ export function mediaType(req: IncomingMessage): string {
     .toLowerCase();
 }
 
+/** A JSON object body of at most 64 KiB, or the reply refusing the body. */
+export async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | Reply> {
+  if (mediaType(req) !== 'application/json') return jsonError(415, 'unsupported_media_type', 'Send a JSON body.');
+  let body: Buffer;
+  try {
+    body = await readBody(req, 64 * 1024);
+  } catch (e) {
+    if (e instanceof BodyTooLarge) return jsonError(413, 'body_too_large', 'The body is too large.');
+    throw e;
+  }
+  try {
+    const value: unknown = JSON.parse(body.toString('utf8'));
+    if (value === null || typeof value !== 'object' || Array.isArray(value))
+      return jsonError(400, 'bad_json', 'Send a JSON object.');
+    return value as Record<string, unknown>;
+  } catch {
+    return jsonError(400, 'bad_json', 'The body is not valid JSON.');
+  }
+}
+
 /**
  * The cookie header as name/value pairs. The app's cookie jar may send cookie
  * attributes back as if they were cookies ("Path=/"); they are simply extra

@@ -3,9 +3,8 @@
 // work on orders no other test touches.
 import type { IncomingMessage } from 'node:http';
 import { checkSession, SESSION_COOKIE } from './accounts';
-import { isReply, json, jsonError, parseCookies, type Reply } from './http';
+import { isReply, json, jsonError, parseCookies, readJson, type Reply } from './http';
 import { buildOrder, orderLine } from './seed';
-import { readJson } from './standins';
 import type { StoreState, User } from './state';
 
 /** One order of a history: its payment method, the method's title as stored, its status. */

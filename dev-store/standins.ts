@@ -4,31 +4,12 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { issueIdToken, SOCIAL_ACCOUNTS } from './accounts';
-import { BodyTooLarge, bytes, isReply, json, jsonError, mediaType, readBody, type Reply } from './http';
+import { bytes, isReply, json, jsonError, readJson, type Reply } from './http';
 import { GATEWAY_SCRIPT } from './gateway_script';
 import { addPost } from './blog';
 import { historyRoute } from './seed_orders';
 import { youtubeRoute } from './youtube_standin';
 import type { StoreState } from './state';
-
-export async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | Reply> {
-  if (mediaType(req) !== 'application/json') return jsonError(415, 'unsupported_media_type', 'Send a JSON body.');
-  let body: Buffer;
-  try {
-    body = await readBody(req, 64 * 1024);
-  } catch (e) {
-    if (e instanceof BodyTooLarge) return jsonError(413, 'body_too_large', 'The body is too large.');
-    throw e;
-  }
-  try {
-    const value: unknown = JSON.parse(body.toString('utf8'));
-    if (value === null || typeof value !== 'object' || Array.isArray(value))
-      return jsonError(400, 'bad_json', 'Send a JSON object.');
-    return value as Record<string, unknown>;
-  } catch {
-    return jsonError(400, 'bad_json', 'The body is not valid JSON.');
-  }
-}
 
 /** Answers a /dev route; undefined when the route took over the response (event streams). */
 export async function devRoute(
