@@ -7,13 +7,16 @@ import globals from 'globals';
 // the folders a layer must not reach into (matched on the import path).
 // Scoped packages (@capacitor/app) are never our folders.
 const layer = (name) => `^(?!@)(.*/)?${name}(/|$)`;
+// The page table imports every screen: screens open pages by name through ui/home/pages.
+const pageTable = '(home/|\\./)routes';
 const boundaries = [
   { files: ['src/models/**'], forbid: ['app', 'ui', 'blocs', 'resources', 'platform', 'dev-store'] },
   { files: ['src/platform/**'], forbid: ['app', 'ui', 'blocs', 'resources', 'models', 'dev-store'] },
   { files: ['src/resources/**'], forbid: ['app', 'ui', 'blocs', 'dev-store'] },
   { files: ['src/blocs/**'], forbid: ['app', 'ui', 'dev-store'] },
-  // Screens reach a fresh app root through app/app_root (the app root imports the screens).
-  { files: ['src/ui/**'], forbid: ['resources', 'dev-store', 'app/app'] },
+  // Screens reach a fresh app root through app/app_root and the other pages through ui/home/pages
+  // (the app root and the page table import the screens).
+  { files: ['src/ui/**'], forbid: ['resources', 'dev-store', 'app/app', pageTable] },
   { files: ['src/app/**'], forbid: ['dev-store'] },
 ];
 
@@ -21,7 +24,12 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 const restrict = (forbid) => ({
   'no-restricted-imports': [
     'error',
-    { patterns: forbid.map((f) => ({ regex: layer(f), message: `this layer does not import from ${f}` })) },
+    {
+      patterns: forbid.map((f) => ({
+        regex: layer(f),
+        message: f === pageTable ? 'open pages by name from ui/home/pages' : `this layer does not import from ${f}`,
+      })),
+    },
   ],
 });
 

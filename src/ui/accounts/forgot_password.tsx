@@ -10,7 +10,7 @@ import { unawaited } from '../../blocs/subjects';
 import type { WpErrors } from '../../models/errors/wp_errors';
 import { AppBar } from '../common/app_bar';
 import { LoginField } from './login_field';
-import { LoginForm } from './login_form';
+import { loginPage } from '../home/pages';
 import { firstMessage, forgotEmailError, forgotStatus, resetFailedText } from './login_rules';
 import { LoginStatusArea } from './login_status';
 import './login_form.css';
@@ -41,7 +41,7 @@ export function ForgotForm({ homeBloc }: { homeBloc: HomeBloc }) {
 
   const openFreshLogin = () => {
     navigator.pop();
-    void navigator.push(<LoginForm homeBloc={homeBloc} />);
+    void navigator.push(loginPage(homeBloc));
   };
 
   const onForgot = async (form: FormMap) => {

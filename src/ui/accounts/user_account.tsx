@@ -24,7 +24,7 @@ import type { HomeBloc } from '../../blocs/home_bloc';
 import { unawaited } from '../../blocs/subjects';
 import type { Child } from '../../models/blocks_model';
 import type { GalleryOptions } from '../gallery_options';
-import { blogPostPage, loginPage, orderListPage, profilePage, wishListPage } from '../home/routes';
+import { blogPostPage, loginPage, orderListPage, profilePage, wishListPage } from '../home/pages';
 import { useAppTranslations } from './language/app_translations';
 import { LanguagePage } from './language/language_page';
 import { CurrencyPage } from './currency_page';

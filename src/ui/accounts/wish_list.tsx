@@ -15,7 +15,7 @@ import { lockPortrait } from '../../platform/orientation';
 import { ChatButton } from '../checkout/chat_button';
 import { showToast } from '../common/notices';
 import { NetworkImage } from '../common/network_image';
-import { loginPage, productPage } from '../home/routes';
+import { loginPage, productPage } from '../home/pages';
 import { GridFooter, useGridPaging } from '../products/product_grid';
 import { firstImage } from '../products/product_item_logic';
 import { _parseHtmlString } from '../themes/parse_html_string';

@@ -15,7 +15,7 @@ import { ChatButton } from '../checkout/chat_button';
 import { LoadFailure } from '../common/load_failure';
 import { NetworkImage } from '../common/network_image';
 import { showToast } from '../common/notices';
-import { productListPage } from '../home/routes';
+import { productListPage } from '../home/pages';
 import { rootChildren } from './categories_logic';
 import './categories.css';
 import '../home/home.css';

@@ -79,7 +79,7 @@ function RecordCard({ homeBloc, record: r }: { homeBloc: HomeBloc; record: Payme
       const check = await payments.checkCart(r);
       if (check === 'same') {
         navigator.popUntilFirst();
-        void navigator.push(<WebViewPage record={r} homeBloc={homeBloc} />);
+        void navigator.push(paymentOrderPage(homeBloc, r));
       } else if (check === 'changed') {
         showSnackBar('Your cart is not what this payment paid for. Put it back as it was, or contact us.', 'error');
       } else {
@@ -137,6 +137,20 @@ function RecordCard({ homeBloc, record: r }: { homeBloc: HomeBloc; record: Payme
         </IonButton>
       </div>
     </li>
+  );
+}
+
+/**
+ * The order placement page of a payment taken for the cart, with the payment's card over it while
+ * the store has not confirmed the order.
+ */
+export function paymentOrderPage(homeBloc: HomeBloc, record: PaymentRecord) {
+  return (
+    <WebViewPage
+      record={record}
+      homeBloc={homeBloc}
+      recordPanel={<PaymentRecordsPanel homeBloc={homeBloc} only={record.key} />}
+    />
   );
 }
 

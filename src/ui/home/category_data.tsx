@@ -6,7 +6,7 @@ import { useNavigator } from '../../app/navigator';
 import { HexColor } from '../themes/hex_color';
 import { NetworkImage } from '../common/network_image';
 import { stripLayout } from './category_layout';
-import { productListPage } from './routes';
+import { productListPage } from './pages';
 
 const px = (v: readonly [number, number, number, number]) => v.map((n) => `${n}px`).join(' ');
 

@@ -28,7 +28,7 @@ import { GridFooter, GridRefresher, ProductGrid, useGridPaging } from '../produc
 import { SliderData } from './slider_data';
 import { CategoryData } from './category_data';
 import { isSecondBackPress } from './back_press';
-import { accountPage, filterPage, loginPage, productPage, searchNewPage, wishListPage } from './routes';
+import { accountPage, filterPage, loginPage, productPage, searchNewPage, wishListPage } from './pages';
 import { exitApp } from '../../platform/app_exit';
 import { lockPortrait } from '../../platform/orientation';
 import './home.css';

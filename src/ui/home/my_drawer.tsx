@@ -45,7 +45,7 @@ import {
   testimonialsPage,
   videosPage,
   wishListPage,
-} from './routes';
+} from './pages';
 import './my_drawer.css';
 
 /** How long after an opening the drawer compares the store's version with the installed one. */

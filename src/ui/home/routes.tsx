@@ -4,11 +4,13 @@ import type { GalleryOptions } from '../gallery_options';
 import type { ProductsBloc } from '../../blocs/products_bloc';
 import { lazyComponent } from '../../app/chunk_loader';
 import { preloadNotices } from '../common/notices';
+import { registerPages, type PageTable } from './pages';
 
 // The pages the home page and the product grids open, made in one place so that screens open
-// one another without importing each other. Each screen's code is a file of its own, fetched on
-// first use (or ahead, once the home page has loaded: `prefetchScreens`), so the home page waits
-// for none of them.
+// one another without importing each other: screens open them by name through ./pages, and this
+// table registers itself there as it loads (with the app root, or with a push message's page).
+// Each screen's code is a file of its own, fetched on first use (or ahead, once the home page has
+// loaded: `prefetchScreens`), so the home page waits for none of them.
 const ProductDetail = lazyComponent(async () => (await import('../products/product_detail')).ProductDetail);
 const LoginForm = lazyComponent(async () => (await import('../accounts/login_form')).LoginForm);
 const UserAccount = lazyComponent(async () => (await import('../accounts/user_account')).UserAccount);
@@ -38,25 +40,25 @@ export function loginPage(homeBloc: HomeBloc) {
   return <LoginForm homeBloc={homeBloc} />;
 }
 
-export function productPage(homeBloc: HomeBloc, product: ProductModel) {
+function productPage(homeBloc: HomeBloc, product: ProductModel) {
   return <ProductDetail homeBloc={homeBloc} product={product} isFetching={false} />;
 }
 
-export function wishListPage(homeBloc: HomeBloc) {
+function wishListPage(homeBloc: HomeBloc) {
   return <WishList homeBloc={homeBloc} />;
 }
 
 /** The attribute filters over all products, on the home page's products bloc. */
-export function filterPage(homeBloc: HomeBloc, productsBloc: ProductsBloc) {
+function filterPage(homeBloc: HomeBloc, productsBloc: ProductsBloc) {
   return <FilterForm productsBloc={productsBloc} id={0} flag={false} homeBloc={homeBloc} />;
 }
 
-export function accountPage(homeBloc: HomeBloc, options?: GalleryOptions) {
+function accountPage(homeBloc: HomeBloc, options?: GalleryOptions) {
   return <UserAccount homeBloc={homeBloc} options={options} />;
 }
 
 /** The search page opened empty from the app bar. */
-export function searchNewPage(homeBloc: HomeBloc) {
+function searchNewPage(homeBloc: HomeBloc) {
   return <SearchResultNew homeBloc={homeBloc} />;
 }
 
@@ -66,7 +68,7 @@ export function searchResultPage(homeBloc: HomeBloc, search: string) {
 }
 
 /** A category's product list. */
-export function productListPage(
+function productListPage(
   homeBloc: HomeBloc,
   category: { id: number | null; name: string | null; cat_type: string | null },
 ) {
@@ -76,47 +78,47 @@ export function productListPage(
 // Pages of the drawer, the account menu, the checkout and the order pages.
 
 /** The category grid. */
-export function categoriesPage(homeBloc: HomeBloc) {
+function categoriesPage(homeBloc: HomeBloc) {
   return <Categories homeBloc={homeBloc} />;
 }
 
 /** The store's video list. */
-export function videosPage(homeBloc: HomeBloc) {
+function videosPage(homeBloc: HomeBloc) {
   return <Youtube homeBloc={homeBloc} />;
 }
 
 /** The store's bank accounts. */
-export function bankDetailPage(homeBloc: HomeBloc) {
+function bankDetailPage(homeBloc: HomeBloc) {
   return <BankDetail homeBloc={homeBloc} />;
 }
 
 /** The signed-in user's orders. */
-export function orderListPage(homeBloc: HomeBloc) {
+function orderListPage(homeBloc: HomeBloc) {
   return <OrderList homeBloc={homeBloc} />;
 }
 
 /** The signed-in user's inquiries. */
-export function orderInquiryListPage(homeBloc: HomeBloc) {
+function orderInquiryListPage(homeBloc: HomeBloc) {
   return <OrderListInquiry homeBloc={homeBloc} />;
 }
 
 /** The signed-in user's profile. */
-export function profilePage(homeBloc: HomeBloc) {
+function profilePage(homeBloc: HomeBloc) {
   return <Profile homeBloc={homeBloc} />;
 }
 
 /** The store's testimonials. */
-export function testimonialsPage(homeBloc: HomeBloc) {
+function testimonialsPage(homeBloc: HomeBloc) {
   return <TestimonialData homeBloc={homeBloc} />;
 }
 
 /** The contact page. */
-export function contactPage(homeBloc: HomeBloc) {
+function contactPage(homeBloc: HomeBloc) {
   return <AboutUs homeBloc={homeBloc} />;
 }
 
 /** The about page. */
-export function aboutPage(homeBloc: HomeBloc) {
+function aboutPage(homeBloc: HomeBloc) {
   return <Aboutus homeBloc={homeBloc} />;
 }
 
@@ -124,19 +126,43 @@ export function aboutPage(homeBloc: HomeBloc) {
  * A blog post (the account menu's server pages), opened with its id alone: the page fetches it.
  * An id that is not a whole number opens the page's "not found" text.
  */
-export function blogPostPage(postId: string, _title?: string) {
+function blogPostPage(postId: string, _title?: string) {
   return <PostDetail postId={postId} />;
 }
 
 /** The add-shipping-address form: from the saved addresses ("ship") or from the checkout with its payment method. */
-export function addShippingAddressPage(homeBloc: HomeBloc, mode: 'ship' | 'checkout', paymentMethod = '') {
+function addShippingAddressPage(homeBloc: HomeBloc, mode: 'ship' | 'checkout', paymentMethod = '') {
   return <AddAddress homeBloc={homeBloc} mode={mode} paymentMethod={paymentMethod} />;
 }
 
 /** The one-page checkout for the billing address's postcode, country and id. */
-export function checkoutPage(homeBloc: HomeBloc, pincode: string, country: string, billingId: string) {
+function checkoutPage(homeBloc: HomeBloc, pincode: string, country: string, billingId: string) {
   return <CheckoutOnePage homeBloc={homeBloc} pincode={pincode} country={country} billingadd_id={billingId} />;
 }
+
+const pageTable: PageTable = {
+  loginPage,
+  productPage,
+  wishListPage,
+  filterPage,
+  accountPage,
+  searchNewPage,
+  searchResultPage,
+  productListPage,
+  categoriesPage,
+  videosPage,
+  bankDetailPage,
+  orderListPage,
+  orderInquiryListPage,
+  profilePage,
+  testimonialsPage,
+  contactPage,
+  aboutPage,
+  blogPostPage,
+  addShippingAddressPage,
+  checkoutPage,
+};
+registerPages(pageTable);
 
 /** The screens fetched ahead, the likeliest first. */
 const ahead = [

@@ -8,7 +8,7 @@ import { unawaited } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
 import { lockPortrait } from '../../platform/orientation';
 import { AppBar } from '../common/app_bar';
-import { productPage } from '../home/routes';
+import { productPage } from '../home/pages';
 import { ProductListBody, useProductListPaging } from './product_list_body';
 import './product_list.css';
 

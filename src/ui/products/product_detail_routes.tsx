@@ -1,6 +1,6 @@
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { lazyComponent } from '../../app/chunk_loader';
-import { loginPage, searchNewPage } from '../home/routes';
+import { loginPage, searchNewPage } from '../home/pages';
 
 const CartPage = lazyComponent(async () => (await import('../cart/cart_page')).CartPage);
 const OrderComplete = lazyComponent(async () => (await import('./order_complete')).OrderComplete);

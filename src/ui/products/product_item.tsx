@@ -7,7 +7,7 @@ import { useStream } from '../../app/use_stream';
 import { useNavigator } from '../../app/navigator';
 import { showToast } from '../common/notices';
 import { NetworkImage } from '../common/network_image';
-import { loginPage } from '../home/routes';
+import { loginPage } from '../home/pages';
 import { fillRegularPrice, firstImage, hasRibbon, priceLine, stockBadge } from './product_item_logic';
 import './product_item.css';
 

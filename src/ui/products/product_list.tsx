@@ -15,7 +15,7 @@ import { ChatButton } from '../checkout/chat_button';
 import { AppBar } from '../common/app_bar';
 import { safeImageUrl } from '../common/network_image_url';
 import { FilterFormcat } from '../filter_cat/filter_formcat';
-import { productPage } from '../home/routes';
+import { productPage } from '../home/pages';
 import { GridRefresher } from './product_grid';
 import { ProductListBody, useProductListPaging } from './product_list_body';
 import './product_list.css';

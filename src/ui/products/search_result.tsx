@@ -13,7 +13,7 @@ import type { ProductModel } from '../../models/product_model';
 import { AppBar } from '../common/app_bar';
 import { useEmptyListMark } from '../common/empty_list_mark';
 import { LoadFailure } from '../common/load_failure';
-import { productPage } from '../home/routes';
+import { productPage } from '../home/pages';
 import { GridFooter, ProductGrid, useGridPaging } from './product_grid';
 import '../home/home.css';
 import './search_result.css';

@@ -4,7 +4,7 @@ import { appNavigator, useNavigator, useWillPop } from '../../app/navigator';
 import { newAppRoot } from '../../app/app_root';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { AppBar } from '../common/app_bar';
-import { productListPage } from '../home/routes';
+import { productListPage } from '../home/pages';
 import './sort_categories.css';
 
 /** A row's id: the entry read as a whole number (null when it is none). */

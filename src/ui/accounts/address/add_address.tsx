@@ -4,7 +4,7 @@ import type { HomeBloc } from '../../../blocs/home_bloc';
 import { AddressRefusedError } from '../../../blocs/home_bloc_account';
 import type { Customer } from '../../../models/customer_model';
 import { showSnackBar } from '../../common/notices';
-import { checkoutPage } from '../../home/routes';
+import { checkoutPage } from '../../home/pages';
 import { AddressFormPage, INDIA, shippingFormOf, useAddressForm, type AddressFields } from './address_form';
 
 const blank: AddressFields = {

@@ -15,7 +15,7 @@ import type { Customer } from '../../../models/customer_model';
 import type { ShippingModel } from '../../../models/shipping_model';
 import { lockPortrait } from '../../../platform/orientation';
 import { showSnackBar } from '../../common/notices';
-import { addShippingAddressPage } from '../../home/routes';
+import { addShippingAddressPage } from '../../home/pages';
 import { AppBar } from '../../common/app_bar';
 import { OwnLines } from '../../common/own_lines';
 import { addressFailureText } from './add_address';

@@ -22,7 +22,13 @@ export function OrderDetail({ order: given, homeBloc }: { order: Order; homeBloc
 
   const openPaymentSlip = () => {
     navigator.popUntilFirst();
-    void navigator.push(<PaymentSlip orderid={String(order.id ?? '')} order={order} homeBloc={homeBloc} />);
+    void navigator.push(
+      <PaymentSlip
+        orderid={String(order.id ?? '')}
+        homeBloc={homeBloc}
+        orderPage={() => <OrderDetail order={order} homeBloc={homeBloc} />}
+      />,
+    );
   };
 
   return (

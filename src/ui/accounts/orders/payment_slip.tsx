@@ -1,28 +1,35 @@
 import { IonContent } from '../../ionic/ion_content';
 import { IonPage } from '../../ionic/ion_page';
 import { IonSpinner } from '../../ionic/ion_spinner';
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { useNavigator, useWillPop } from '../../../app/navigator';
 import { apiProvider } from '../../../blocs/api';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import { storedUserId } from '../../../blocs/stored_user';
 import { unawaited } from '../../../blocs/subjects';
-import type { Order } from '../../../models/order_model';
 import { lockPortrait } from '../../../platform/orientation';
 import { WebView } from '../../../platform/web_view';
 import { ORDER_PAGE_PATIENCE_MS } from '../../checkout/webview/web_view_page';
 import { LoadFailure, pageUnreachableText } from '../../common/load_failure';
 import { showSnackBar } from '../../common/notices';
-import { OrderDetail } from './order_detail';
 import { paymentSlipUrl } from './orders_logic';
 import { AppBar } from '../../common/app_bar';
 import '../../checkout/checkout.css';
 
 /**
  * The store's page that shows or takes the bank-transfer slip of one order, in a web view. The
- * system back stays here; the back arrow leads to a fresh detail page of the order.
+ * system back stays here; the back arrow leads to a fresh detail page of the order (`orderPage`
+ * makes it: the detail page opens this one).
  */
-export function PaymentSlip({ orderid, order, homeBloc }: { orderid: string; order: Order; homeBloc: HomeBloc }) {
+export function PaymentSlip({
+  orderid,
+  homeBloc,
+  orderPage,
+}: {
+  orderid: string;
+  homeBloc: HomeBloc;
+  orderPage: () => ReactElement;
+}) {
   const navigator = useNavigator();
   const [pageUrl, setPageUrl] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(true);
@@ -69,7 +76,7 @@ export function PaymentSlip({ orderid, order, homeBloc }: { orderid: string; ord
 
   const back = () => {
     navigator.pop();
-    void navigator.push(<OrderDetail order={order} homeBloc={homeBloc} />);
+    void navigator.push(orderPage());
   };
 
   return (

@@ -18,7 +18,7 @@ import type { OrderReviewModel } from '../../../models/checkout/order_review_mod
 import { amountToPaise, secondWord } from '../../../models/amount';
 import { cartSignature, type CartOutcome, type PaymentRecord } from '../../../blocs/payment_records';
 import { orderPageBase, orderPageValues, type PaymentType } from '../../../blocs/place_order_address';
-import { addShippingAddressPage } from '../../home/routes';
+import { addShippingAddressPage } from '../../home/pages';
 import { AppBar } from '../../common/app_bar';
 import { showSnackBar } from '../../common/notices';
 import { _parseHtmlString } from '../../themes/parse_html_string';
@@ -38,7 +38,7 @@ import {
   usesGateway,
   type PaymentMethodLike,
 } from '../checkout_rules';
-import { PaymentRecordsPanel } from '../payment_records_view';
+import { PaymentRecordsPanel, paymentOrderPage } from '../payment_records_view';
 import { WebViewPage } from '../webview/web_view_page';
 import '../checkout.css';
 
@@ -496,7 +496,7 @@ export class CheckoutOnePageState {
   _handlePaymentSuccess(record: PaymentRecord): void {
     this.redraw();
     this.navigator.popUntilFirst();
-    void this.navigator.push(<WebViewPage record={record} homeBloc={this.homeBloc} />);
+    void this.navigator.push(paymentOrderPage(this.homeBloc, record));
   }
 
   _handlePaymentError(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { IonContent } from '../../ionic/ion_content';
 import { IonPage } from '../../ionic/ion_page';
 import { IonSpinner } from '../../ionic/ion_spinner';
@@ -9,10 +9,9 @@ import { placeOrderPageUrl, type OrderPageValues } from '../../../blocs/place_or
 import { unawaited } from '../../../blocs/subjects';
 import { lockPortrait } from '../../../platform/orientation';
 import { WebView } from '../../../platform/web_view';
-import { orderListPage } from '../../home/routes';
+import { orderListPage } from '../../home/pages';
 import { AppBar } from '../../common/app_bar';
 import { showSnackBar } from '../../common/notices';
-import { PaymentRecordsPanel } from '../payment_records_view';
 import '../checkout.css';
 
 /** How long the order page may take before its spinner gives way to a message. */
@@ -27,6 +26,8 @@ export type WebViewPageProps =
   | {
       /** A payment taken for the cart: its page places the order with the payment id. */
       record: PaymentRecord;
+      /** What shows over the page while the store has not confirmed the payment's order. */
+      recordPanel: ReactNode;
       homeBloc: HomeBloc;
     };
 
@@ -96,7 +97,7 @@ export function WebViewPage(props: WebViewPageProps) {
       <AppBar title="Payment" onBack={toOrderList} />
       <IonContent scrollY={false}>
         <div className="webview-column">
-          {record && unconfirmed && <PaymentRecordsPanel homeBloc={homeBloc} only={record.key} />}
+          {'record' in props && unconfirmed && props.recordPanel}
           <div className="webview-frame">
             <WebView
               url={pageUrl}
