@@ -80,9 +80,10 @@ export default tseslint.config(
       ],
     },
   },
-  // Tests may also start the development store server in-process.
+  // Tests may also start the development store server in-process; the helpers they share live in
+  // src/testing, which no production file imports.
   ...boundaries.flatMap(({ files, forbid }) => [
-    { files, ignores: testFiles, rules: restrict(forbid) },
+    { files, ignores: testFiles, rules: restrict([...forbid, 'testing']) },
     {
       files: files.map((f) => `${f.replace(/\*\*$/, '')}**/*.test.{ts,tsx}`),
       rules: restrict(forbid.filter((f) => f !== 'dev-store')),

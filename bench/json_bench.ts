@@ -3,7 +3,7 @@
 // Run alone with `npx tsx bench/json_bench.ts`, or through `npm run bench`.
 import { pathToFileURL } from 'node:url';
 
-import { productListText } from '../src/models/fixtures/products';
+import { productListText } from '../src/testing/fixtures/products';
 import { productModelFromJson } from '../src/models/product_model';
 import { median } from './common';
 

@@ -10,7 +10,7 @@ import { PostDetailBloc } from './post_detail_bloc';
 import { ProductSubimgBloc } from './product_subimg_bloc';
 import { ProductsBloc } from './products_bloc';
 import { SearchBloc } from './search_bloc';
-import { freshClient, record } from './test_support';
+import { freshClient, record } from '../testing/test_support';
 
 interface LoggedRequest {
   seq: number;

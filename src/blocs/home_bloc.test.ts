@@ -1,9 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { MemoryPreferencesStore } from '../platform/preferences';
 import type { ApiProvider } from '../resources/api_provider';
-import { heldReply, type TestServer } from '../resources/test_server';
+import { heldReply, type TestServer } from '../testing/test_server';
 import { HomeBloc } from './home_bloc';
-import { products, record, settle, withScriptedServer } from './test_support';
+import { products, record, settle, withScriptedServer } from '../testing/test_support';
 
 let server: TestServer;
 let api: ApiProvider;

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fetchDevAccounts, issueDevToken } from '../platform/social_standin';
 import { ApiProvider } from '../resources/api_provider';
 import { preferencesCookieStore } from '../resources/cookie_store';
-import { startTestServer } from '../resources/test_server';
+import { startTestServer } from '../testing/test_server';
 import { AddressRefusedError, loginFailedCode, storeUnreachableText } from './home_bloc_account';
 import { HomeBloc } from './home_bloc';
-import { openRig, reseller, type Rig } from './home_bloc_test_store';
-import { freshClient, record } from './test_support';
+import { openRig, reseller, type Rig } from '../testing/home_bloc_test_store';
+import { freshClient, record } from '../testing/test_support';
 
 let rig: Rig;
 let me: number; // the seeded reseller's id

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { startTestServer } from '../resources/test_server';
+import { startTestServer } from '../testing/test_server';
 import { HomeBloc } from './home_bloc';
-import { openRig, type Rig } from './home_bloc_test_store';
-import { freshClient, record } from './test_support';
+import { openRig, type Rig } from '../testing/home_bloc_test_store';
+import { freshClient, record } from '../testing/test_support';
 
 let rig: Rig;
 let me: number;

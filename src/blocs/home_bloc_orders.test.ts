@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { openRig, type Rig } from './home_bloc_test_store';
-import { record } from './test_support';
+import { openRig, type Rig } from '../testing/home_bloc_test_store';
+import { record } from '../testing/test_support';
 
 let rig: Rig;
 let me: number;

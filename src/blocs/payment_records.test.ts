@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Order } from '../models/order_model';
 import type { GatewayOptions, PaymentGateway, PaymentHandlers } from '../platform/payment_gateway';
 import { HomeBloc } from './home_bloc';
-import { openRig, type Rig } from './home_bloc_test_store';
+import { openRig, type Rig } from '../testing/home_bloc_test_store';
 import {
   PAYMENT_RECORD_PREFIX,
   readPaymentRecord,
@@ -14,7 +14,7 @@ import {
   type PaymentRecords,
   type Placement,
 } from './payment_records';
-import { record as recordOf } from './test_support';
+import { record as recordOf } from '../testing/test_support';
 
 /** One opening of the scripted sheet: its options, its handlers, the records kept as it opened. */
 interface Opening {

@@ -1,10 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { Post } from '../models/post_model';
 import type { ApiProvider } from '../resources/api_provider';
-import { heldReply, type TestServer } from '../resources/test_server';
+import { heldReply, type TestServer } from '../testing/test_server';
 import { PostDetailBloc } from './post_detail_bloc';
 import { ProductSubimgBloc } from './product_subimg_bloc';
-import { record, withScriptedServer } from './test_support';
+import { record, withScriptedServer } from '../testing/test_support';
 
 const commentsPath = '/wp-json/wp/v2/comments';
 let server: TestServer;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { MemoryPreferencesStore } from '../platform/preferences';
 import type { ApiProvider } from '../resources/api_provider';
-import { heldReply, type TestServer } from '../resources/test_server';
+import { heldReply, type TestServer } from '../testing/test_server';
 import { FilterModel } from '../models/filter_model';
 import { ProductsBloc } from './products_bloc';
-import { products, record, withScriptedServer } from './test_support';
+import { products, record, withScriptedServer } from '../testing/test_support';
 
 let server: TestServer;
 let api: ApiProvider;

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { ApiProvider } from '../resources/api_provider';
-import { heldReply, type TestServer } from '../resources/test_server';
+import { heldReply, type TestServer } from '../testing/test_server';
 import { SearchBloc } from './search_bloc';
-import { products, record, withScriptedServer } from './test_support';
+import { products, record, withScriptedServer } from '../testing/test_support';
 
 const path = '/fetch_search_product.php';
 let server: TestServer;

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 
 import { RegisterError } from './errors/register_error';
 import { WpErrors } from './errors/wp_errors';
-import { expectOutcome, FAILS, outcome } from './fixtures/reading';
+import { expectOutcome, FAILS, outcome } from '../testing/fixtures/reading';
 import { RegFormModel } from './reg_form_model';
 import { Register } from './register_model';
 

@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 
 import { BlocksModel } from './blocks_model';
 import { Category } from './category/category_model';
-import { homeConfigurationJson } from './fixtures/home';
-import { expectOutcome, FAILS, outcome } from './fixtures/reading';
+import { homeConfigurationJson } from '../testing/fixtures/home';
+import { expectOutcome, FAILS, outcome } from '../testing/fixtures/reading';
 
 const home = (text: string) => outcome(BlocksModel.fromJson, text);
 

@@ -11,8 +11,8 @@ import {
   subImagesText,
   testimonialJson,
   videoListText,
-} from './fixtures/content';
-import { decoded, expectOutcome, FAILS, outcome } from './fixtures/reading';
+} from '../testing/fixtures/content';
+import { decoded, expectOutcome, FAILS, outcome } from '../testing/fixtures/reading';
 import { SlidelModel } from './slider_model';
 import { releatedSubimgFromJson } from './subimg_products';
 import { Testimonial } from './testimonial_model';

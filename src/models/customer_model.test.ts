@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 
 import { Customer } from './customer_model';
-import { customerJson } from './fixtures/customer';
-import { expectOutcome, FAILS, outcome } from './fixtures/reading';
+import { customerJson } from '../testing/fixtures/customer';
+import { expectOutcome, FAILS, outcome } from '../testing/fixtures/reading';
 
 const customer = (text: string) => outcome(Customer.fromJson, text);
 

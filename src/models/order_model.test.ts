@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
-import { inquiryListText, orderListText } from './fixtures/orders';
-import { decoded, expectOutcome, FAILS } from './fixtures/reading';
+import { inquiryListText, orderListText } from '../testing/fixtures/orders';
+import { decoded, expectOutcome, FAILS } from '../testing/fixtures/reading';
 import { myorderFromJson } from './my_order_model';
 import { LineItem, orderFromJson } from './order_model';
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 
 import { CommentsModel } from './comments_model';
-import { commentPageJson, postJson } from './fixtures/blog';
-import { expectOutcome, FAILS, outcome } from './fixtures/reading';
+import { commentPageJson, postJson } from '../testing/fixtures/blog';
+import { expectOutcome, FAILS, outcome } from '../testing/fixtures/reading';
 import { Post } from './post_model';
 
 const post = (text: string) => outcome(Post.fromJson, text);

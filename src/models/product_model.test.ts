@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
-import { productJson, productListText } from './fixtures/products';
-import { decoded, expectOutcome, FAILS, outcome } from './fixtures/reading';
+import { productJson, productListText } from '../testing/fixtures/products';
+import { decoded, expectOutcome, FAILS, outcome } from '../testing/fixtures/reading';
 import { Mage, ProductModel, productModelFromJson, VariationOption } from './product_model';
 
 const product = (body: string) => outcome(ProductModel.fromJson, `{"id": 1, ${body}}`);

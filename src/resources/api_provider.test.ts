@@ -10,7 +10,7 @@ import {
 } from './api_provider';
 import { preferencesCookieStore } from './cookie_store';
 import { FetchTransport } from './fetch_transport';
-import { heldReply, startTestServer, type TestServer } from './test_server';
+import { heldReply, startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 let store: MemoryPreferencesStore;

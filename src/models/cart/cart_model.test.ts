@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
-import { addToCartRefusedText, cartJson } from '../fixtures/cart';
-import { decoded, expectOutcome, FAILS, outcome } from '../fixtures/reading';
+import { addToCartRefusedText, cartJson } from '../../testing/fixtures/cart';
+import { decoded, expectOutcome, FAILS, outcome } from '../../testing/fixtures/reading';
 import { AddToCartErrorData, AddToCartErrorModel, addToCartErrorModelFromJson } from './add_to_cart_error_model';
 import { CartModel, Data } from './cart_model';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
-import { checkoutReviewJson } from '../fixtures/checkout_review';
-import { expectOutcome, FAILS, outcome } from '../fixtures/reading';
+import { checkoutReviewJson } from '../../testing/fixtures/checkout_review';
+import { expectOutcome, FAILS, outcome } from '../../testing/fixtures/reading';
 import { ShippingModel } from '../shipping_model';
 import { OrderReviewModel } from './order_review_model';
 

@@ -3,12 +3,11 @@
 // over a fresh in-memory preferences store, and a tap on the transport that
 // counts requests under way and can hold a reply back (the request still goes
 // to the server over real HTTP; only its delivery to the bloc waits).
-// eslint-disable-next-line no-restricted-imports -- the tests drive the development store in-process
 import { startDevStore, type StoreHandle } from '../../dev-store/server';
 import type { MemoryPreferencesStore } from '../platform/preferences';
 import type { ApiProvider } from '../resources/api_provider';
 import type { HttpReply, HttpRequest, HttpTransport } from '../resources/http_transport';
-import { HomeBloc } from './home_bloc';
+import { HomeBloc } from '../blocs/home_bloc';
 import { freshClient, settle } from './test_support';
 
 /** One entry of the development store's request log. */

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 import { ApiProvider } from '../resources/api_provider';
 import { preferencesCookieStore } from '../resources/cookie_store';
-import { startTestServer, type TestServer } from '../resources/test_server';
-import type { AnyBlocSubject, StreamEvent } from './subjects';
+import { startTestServer, type TestServer } from './test_server';
+import type { AnyBlocSubject, StreamEvent } from '../blocs/subjects';
 
 export function freshClient(base: string): Client {
   const store = new MemoryPreferencesStore();
