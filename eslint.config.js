@@ -89,6 +89,20 @@ export default tseslint.config(
       rules: restrict(forbid.filter((f) => f !== 'dev-store')),
     },
   ]),
+  // The content policy is shared by the build and the development store: it imports neither.
+  {
+    files: ['shared/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)(src|dev-store)(/|$)', message: 'shared code imports neither the app nor the store' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['dev-store/**'],
     rules: {

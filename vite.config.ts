@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy, hostsFromSettings } from './dev-store/content_policy.ts';
+import { contentSecurityPolicy, hostsFromSettings } from './shared/content_policy.ts';
 
 // Ionic's packages declare no `sideEffects`; without this rule every Ionic
 // component ends up in the bundle even when the screens use a handful.
@@ -141,7 +141,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev-store/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev-store/**/*.test.ts', 'shared/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     passWithNoTests: true,
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { checkSession, hashPassword, SESSION_COOKIE } from './accounts';
-import { APP_PAGE_HEADERS } from './content_policy';
+import { contentSecurityPolicy } from '../shared/content_policy';
 import { accountRoutes } from './api_accounts';
 import { blogRoute, contentRoutes } from './api_content';
 import { postPage } from './blog';
@@ -64,6 +64,13 @@ const STATIC_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The headers of the app page and its assets. */
+const APP_PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': contentSecurityPolicy(),
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'x-content-type-options': 'nosniff',
 };
 
 /** Field names whose values never reach the request log. */

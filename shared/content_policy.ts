@@ -1,6 +1,6 @@
 // The Content-Security-Policy of the app page and its assets. One policy, two carriers: the
 // development store sends it as a header on everything it serves from `dist/`, and a production
-// build writes it into index.html (a phone build's page has no server to send headers), widened by
+// build (vite.config.ts) writes it into index.html (a phone build's page has no server to send headers), widened by
 // the build's settings for the hosts the app talks to away from its own origin.
 //
 // What the app needs of the page: its own scripts only (no inline script), style sheets of its own
@@ -97,10 +97,3 @@ export function hostsFromSettings(env: Record<string, string | undefined>): Poli
     video: [...originsOf(env.VITE_YOUTUBE_SCRIPT_URL), ...originsOf(env.VITE_YOUTUBE_ORIGINS)],
   };
 }
-
-/** The headers of the app page and its assets in the development store. */
-export const APP_PAGE_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': contentSecurityPolicy(),
-  'referrer-policy': 'strict-origin-when-cross-origin',
-  'x-content-type-options': 'nosniff',
-};
