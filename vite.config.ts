@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, hostsFromSettings } from './shared/content_policy.ts';
@@ -103,6 +104,65 @@ function preloadAppRoot(): Plugin {
 }
 
 /**
+ * Modules that gather many parts in one (every icon's picture, every slider add-on) are imported
+ * part by part instead: a module lives in one file, so the home page's file would otherwise carry
+ * every part any screen takes from it. `import { a, b as c } from 'ionicons/icons'` becomes one
+ * import per icon, each a module of its own, which goes where it is used.
+ */
+function partByPartImports(): Plugin {
+  const packages = resolve(import.meta.dirname, 'node_modules');
+  const iconsFile = resolve(packages, 'ionicons/icons/index.mjs');
+  const sliderAddOns = resolve(packages, 'swiper/modules');
+  let icons: Map<string, string> | undefined;
+  const iconData = (name: string) => {
+    icons ??= new Map(
+      [...readFileSync(iconsFile, 'utf8').matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1], m[2]]),
+    );
+    const data = icons.get(name);
+    if (data === undefined) throw new Error(`ionicons has no icon ${name}`);
+    return data;
+  };
+  let addOns: Map<string, string> | undefined;
+  const addOnFile = (name: string) => {
+    addOns ??= new Map(
+      [
+        ...readFileSync(resolve(sliderAddOns, 'index.mjs'), 'utf8').matchAll(
+          /^export \{\s*default as (\w+)\s*\} from '\.\/([\w-]+\.mjs)';$/gm,
+        ),
+      ].map((m) => [m[1], resolve(sliderAddOns, m[2])]),
+    );
+    const file = addOns.get(name);
+    if (file === undefined) throw new Error(`swiper has no module ${name}`);
+    return file;
+  };
+  const iconPrefix = '\0icon:';
+  const gathered = /^import \{([^}]*)\} from '(ionicons\/icons|swiper\/modules)';$/gm;
+  return {
+    name: 'part-by-part-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id.startsWith(iconPrefix) ? id : null),
+    load: (id) => (id.startsWith(iconPrefix) ? `export default ${iconData(id.slice(iconPrefix.length))};` : null),
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("} from '")) return null;
+      const out = code.replace(gathered, (_, names: string, from: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n.length > 0)
+          .map((n) => {
+            const [name, as = name] = n.split(/\s+as\s+/);
+            const source = from === 'ionicons/icons' ? iconPrefix + name : addOnFile(name);
+            return `import ${as} from ${JSON.stringify(source)};`;
+          })
+          .join('\n'),
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
+/**
  * A built page carries the app's Content-Security-Policy in a <meta> element (a phone build has no
  * server to send it as a header), widened by the build's settings for the store and gateway hosts.
  */
@@ -122,7 +182,7 @@ function contentPolicyMeta(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')), preloadAppRoot()],
+  plugins: [partByPartImports(), react(), contentPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')), preloadAppRoot()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
   },

@@ -21,13 +21,7 @@ const drawer = (page: Page) => page.getByTestId('drawer-content');
 
 async function openDrawer(page: Page) {
   await page.getByTestId('menu-button').click();
-  // The slide runs on the test's clock.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return page.getByTestId('drawer').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
-    })
-    .toBe(true);
+  await pollMenuOpen(page);
   await expect(drawer(page)).toBeVisible();
 }
 
@@ -36,6 +30,31 @@ async function entryTitles(page: Page): Promise<string[]> {
 }
 
 const topPage = (page: Page) => page.locator('[data-nav-top]');
+
+/** A finger from the start edge across most of the page, on the test's clock. */
+async function swipeFromStartEdge(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 5);
+  for (let x = 15; x <= 300; x += 15) {
+    await touch('touchMove', x);
+    await page.clock.runFor(16);
+  }
+  await touch('touchEnd', 300);
+}
+
+const drawerCode = /\/assets\/my_drawer-[^/]*\.js$/;
+
+/** Whether Ionic's menu is open, the test's clock run on meanwhile (its slide runs on it). */
+async function pollMenuOpen(page: Page) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.getByTestId('drawer').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
+    })
+    .toBe(true);
+}
 
 test.describe('side drawer', () => {
   // Several pages in a row: room for a busy machine.
@@ -105,15 +124,7 @@ test.describe('side drawer', () => {
 
   test('a swipe from the start edge opens the drawer', async ({ page }) => {
     await openHome(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-    await touch('touchStart', 5);
-    for (let x = 15; x <= 300; x += 15) {
-      await touch('touchMove', x);
-      await page.clock.runFor(16);
-    }
-    await touch('touchEnd', 300);
+    await swipeFromStartEdge(page);
     await page.clock.runFor(500);
     await expect(drawer(page)).toBeVisible();
   });
@@ -195,4 +206,62 @@ test.describe('side drawer', () => {
       await expect(drawer(page)).toBeVisible();
     });
   }
+});
+
+// The drawer's code comes after the home page shows: what the reseller does before it is in is kept.
+test.describe('side drawer whose code is still on its way', () => {
+  const asks: [string, (page: Page) => Promise<void>][] = [
+    ['a press of the menu button', (page) => page.getByTestId('menu-button').click()],
+    [
+      'Enter on the focused menu button',
+      async (page) => {
+        await page.getByRole('button', { name: 'menu' }).focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+    ['a swipe from the start edge', swipeFromStartEdge],
+  ];
+  for (const [name, ask] of asks) {
+    test(`${name} opens the drawer once its code is in`, async ({ page }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let fetched = 0;
+      await page.route(drawerCode, async (route) => {
+        fetched += 1;
+        await held;
+        await route.continue();
+      });
+      await openHome(page);
+      await ask(page);
+      await page.clock.runFor(500);
+      await expect(page.getByTestId('drawer')).toHaveCount(0);
+      release();
+      await pollMenuOpen(page);
+      await expect(drawer(page)).toBeVisible();
+      // A keyboard or screen reader goes on in the drawer, as when its code was in at the press.
+      await expect(page.getByRole('navigation', { name: 'menu' })).toBeFocused();
+      expect(fetched).toBe(1);
+    });
+  }
+
+  test('a press while its code cannot be fetched says so; a press once it can opens the drawer', async ({ page }) => {
+    let failing = true;
+    const fetched: boolean[] = [];
+    await page.route(drawerCode, (route) => {
+      fetched.push(failing);
+      return failing ? route.abort('internetdisconnected') : route.continue();
+    });
+    await openHome(page);
+    await page.getByTestId('menu-button').click();
+    await expect(page.getByTestId('snack-bar')).toContainText(
+      'The menu could not be loaded. Check your connection and try again.',
+    );
+    await expect(page.getByTestId('drawer')).toHaveCount(0);
+    failing = false;
+    await page.getByTestId('menu-button').click();
+    await pollMenuOpen(page);
+    await expect(drawer(page)).toBeVisible();
+    expect(fetched.at(-1)).toBe(false);
+    expect(fetched.filter((failed) => failed).length).toBeGreaterThanOrEqual(2);
+  });
 });

@@ -182,8 +182,12 @@ export function App({ homeBloc }: { homeBloc: HomeBloc }) {
   return <App2 options={options} homeBloc={homeBloc} handleOptionsChanged={handleOptionsChanged} />;
 }
 
-/** Each new app root, once shown: payments the store has not confirmed are offered to be finished. */
+/**
+ * Each new app root, once shown: payments the store has not confirmed are offered to be finished.
+ * The offer's code is fetched only when the phone keeps such a payment, not with every start.
+ */
 async function offerPaymentRecordsOf(homeBloc: HomeBloc): Promise<void> {
+  if ((await homeBloc.payments.reload()).length === 0) return;
   const { offerPaymentRecords } = await import('../ui/checkout/payment_records_view');
   await offerPaymentRecords(homeBloc);
 }

@@ -119,21 +119,32 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
  * Whether the component's code is in, fetching it once `when` is true, in a background task (so it
  * does not compete with what a page shows first), and again when failed loads are let go.
  * For parts of a page that may come a moment after it: drawn only once ready, they never suspend
- * the page and need no placeholder.
+ * the page and need no placeholder. Each new `urgent` count (a press that needs the part) fetches
+ * it at once instead, also after a failed fetch.
  */
-export function useChunkReady(component: { preload(): Promise<void>; isLoaded(): boolean }, when: boolean): boolean {
+export function useChunkReady(
+  component: { preload(): Promise<void>; isLoaded(): boolean },
+  when: boolean,
+  urgent = 0,
+): boolean {
   const round = useChunkRetryRound();
   const [ready, setReady] = useState(component.isLoaded);
   useEffect(() => {
-    if (!when || ready) return;
+    if ((!when && urgent === 0) || ready) return;
     let live = true;
     const fetchIt = () => void component.preload().then(() => live && setReady(component.isLoaded()));
+    if (urgent > 0) {
+      fetchIt();
+      return () => {
+        live = false;
+      };
+    }
     const cancel = inBackground(fetchIt);
     return () => {
       live = false;
       cancel();
     };
-  }, [component, when, ready, round]);
+  }, [component, when, ready, round, urgent]);
   return ready;
 }
 

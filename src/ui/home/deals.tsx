@@ -16,8 +16,9 @@ import { unawaited } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
 import type { GalleryOptions } from '../gallery_options';
 import { useStream } from '../../app/use_stream';
-import { appNavigator, useNavigator, useWillPop } from '../../app/navigator';
-import { HomeDrawer } from './my_drawer';
+import { appNavigator, useIsOnStack, useIsTopEntry, useNavigator, useWillPop } from '../../app/navigator';
+import { lazyComponent } from '../../app/chunk_loader';
+import { useLateDrawer } from './drawer_request';
 import { preferences } from '../../platform/preferences';
 import { showToast } from '../common/notices';
 import { forEnquary } from '../common/for_enquary';
@@ -48,9 +49,17 @@ export interface DealsProps {
  * exit.
  */
 
+/** The drawer's code (Ionic's menu among it) is a file of its own, fetched once the page shows. */
+const HomeDrawer = lazyComponent(async () => (await import('./my_drawer')).HomeDrawer);
+
 export function Deals({ homeBloc, options }: DealsProps) {
   const content = useRef<HTMLIonContentElement>(null);
-  const menu = useRef<HTMLIonMenuElement>(null);
+  const dir = options?.textDirection ?? 'ltr';
+  const drawer = useLateDrawer(HomeDrawer, {
+    shown: useIsOnStack(),
+    onTop: useIsTopEntry(),
+    endSide: dir === 'rtl',
+  });
   // The home page's own products bloc: the filter page's offered filters land on it.
   const [productsBloc] = useState(() => new ProductsBloc());
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
@@ -151,7 +160,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
   } else {
     body = (
       <>
-        <SliderData homeBloc={homeBloc} dir={options?.textDirection ?? 'ltr'} />
+        <SliderData homeBloc={homeBloc} dir={dir} />
         <CategoryData homeBloc={homeBloc} />
         <ProductGrid products={shownList ?? list} onProductClick={onProductClick} homeBloc={homeBloc} />
         <GridFooter hasMore={homeBloc.hasMoreDealsItems} failed={paging.failed} />
@@ -166,7 +175,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
         productsBloc={productsBloc}
         options={options}
         showSearch={blocks.hasData}
-        menu={menu}
+        openMenu={drawer.openMenu}
       />
       <IonContent ref={content} id={contentId} className="home-content" data-testid="home-content">
         <GridRefresher onReload={reload} />
@@ -184,7 +193,7 @@ export function Deals({ homeBloc, options }: DealsProps) {
           <img src="/lib/assets/images/whats.png" alt="" width={50} />
         </button>
       )}
-      <HomeDrawer homeBloc={homeBloc} contentId={contentId} dir={options?.textDirection ?? 'ltr'} menuRef={menu} />
+      {drawer.ready && <HomeDrawer homeBloc={homeBloc} contentId={contentId} dir={dir} menuRef={drawer.menu} />}
     </IonPage>
   );
 }
@@ -199,13 +208,13 @@ const HomeBar = memo(function HomeBar({
   productsBloc,
   options,
   showSearch,
-  menu,
+  openMenu,
 }: {
   homeBloc: HomeBloc;
   productsBloc: ProductsBloc;
   options?: GalleryOptions;
   showSearch: boolean;
-  menu: React.RefObject<HTMLIonMenuElement | null>;
+  openMenu: () => void;
 }) {
   const navigator = useNavigator();
   const onHeart = async () => {
@@ -215,7 +224,7 @@ const HomeBar = memo(function HomeBar({
     <IonHeader className="ion-no-border" style={{ boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}>
       <IonToolbar style={{ '--background': '#fff', '--color': '#000' } as React.CSSProperties}>
         <IonButtons slot="start">
-          <IonButton aria-label="menu" data-testid="menu-button" onClick={() => void menu.current?.open()}>
+          <IonButton aria-label="menu" data-testid="menu-button" onClick={openMenu}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={menuOutline} />
           </IonButton>
         </IonButtons>
