@@ -130,6 +130,53 @@ function ProfileField(props: {
   );
 }
 
+/** The interested categories in one line; a tap opens their dialog while the page is being edited. */
+function InterestedCategoriesRow(props: { interest: string[]; editable: boolean; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      className="profile-interest"
+      data-testid="profile-interest"
+      aria-disabled={!props.editable}
+      onClick={props.onOpen}
+    >
+      <IonIcon icon={notificationsOutline} aria-hidden="true" />
+      <span>
+        <div className="profile-interest-label">Interested Categories</div>
+        <div className="profile-interest-text" data-testid="profile-interest-text">
+          <bdi>{props.interest.length > 0 ? props.interest.join(',') : noCategoriesText}</bdi>
+        </div>
+      </span>
+    </button>
+  );
+}
+
+/** The update request's record: the page's three texts and the categories, the user's id in `otp`. */
+function profileUpdate(
+  name: string,
+  email: string,
+  mobile: string,
+  userId: number,
+  interest: string[],
+  brand: string,
+): Register {
+  const r = new Register();
+  r.firstname = name;
+  r.lastname = '';
+  r.company_name = '';
+  r.phone = mobile;
+  r.whatsno = '';
+  r.password = '';
+  r.refer = '';
+  r.email = email;
+  r.country_code = '';
+  r.type = 'update';
+  r.otp = String(userId);
+  r.interested_category = interest.join(',');
+  r.interested_brand = brand;
+  return r;
+}
+
 /** The signed-in user's name, e-mail, mobile and interested categories, with edit and update. */
 export function Profile({ homeBloc }: { homeBloc: HomeBloc }) {
   const navigator = useNavigator();
@@ -188,20 +235,7 @@ export function Profile({ homeBloc }: { homeBloc: HomeBloc }) {
     if (mobile === '') return errorMessage('Please enter mobile number !', true);
     updating.current = true;
     setLoading(true);
-    const r = new Register();
-    r.firstname = name;
-    r.lastname = '';
-    r.company_name = '';
-    r.phone = mobile;
-    r.whatsno = '';
-    r.password = '';
-    r.refer = '';
-    r.email = email;
-    r.country_code = '';
-    r.type = 'update';
-    r.otp = String(userId.current);
-    r.interested_category = interest.join(',');
-    r.interested_brand = brand.current;
+    const r = profileUpdate(name, email, mobile, userId.current, interest, brand.current);
     let code: string | null = null;
     let replied = true;
     try {
@@ -253,21 +287,7 @@ export function Profile({ homeBloc }: { homeBloc: HomeBloc }) {
             editable={edit}
             onChange={setMobile}
           />
-          <button
-            type="button"
-            className="profile-interest"
-            data-testid="profile-interest"
-            aria-disabled={!edit}
-            onClick={() => void openDialog()}
-          >
-            <IonIcon icon={notificationsOutline} aria-hidden="true" />
-            <span>
-              <div className="profile-interest-label">Interested Categories</div>
-              <div className="profile-interest-text" data-testid="profile-interest-text">
-                <bdi>{interest.length > 0 ? interest.join(',') : noCategoriesText}</bdi>
-              </div>
-            </span>
-          </button>
+          <InterestedCategoriesRow interest={interest} editable={edit} onOpen={() => void openDialog()} />
           <div className="acc-divider" />
           <button
             type="button"

@@ -12,12 +12,15 @@ export function HtmlView({
   onLink,
   className,
   testId,
+  slot,
 }: {
   html: string | null | undefined;
   linkSchemes: readonly Scheme[];
   onLink: (href: string) => void;
   className?: string;
   testId?: string;
+  /** the slot of an Ionic parent the view fills (an accordion's "content") */
+  slot?: string;
 }) {
   const safe = useMemo(() => sanitizeProductHtml(html ?? '', linkSchemes), [html, linkSchemes]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
@@ -27,6 +30,7 @@ export function HtmlView({
   return (
     <div
       className={className}
+      slot={slot}
       data-testid={testId}
       dir="auto"
       onClick={onClick}

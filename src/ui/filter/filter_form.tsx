@@ -80,6 +80,66 @@ export interface FilterPickerProps {
   apply: (choice: { key1: string; value: string; categoryId: number }) => void;
 }
 
+/** The column of filter groups; the current one is marked. */
+function FilterGroupList(props: {
+  groups: readonly Filter[];
+  current: number;
+  onTap: (i: number, group: Filter) => void;
+}) {
+  return (
+    <ul className="filter-groups" data-testid="filter-groups" aria-label="filter groups">
+      {props.groups.map((g, i) => (
+        <li key={g.id ?? i}>
+          <button
+            type="button"
+            className={i === props.current ? 'filter-group current' : 'filter-group'}
+            aria-current={i === props.current ? 'true' : undefined}
+            data-testid="filter-group"
+            onClick={() => props.onTap(i, g)}
+          >
+            <bdi>{_parseHtmlString(g.name)}</bdi>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The current group's options: radio buttons named `radioName` for the one-choice group, else check boxes. */
+function FilterOptionList(props: {
+  rows: readonly Filter[];
+  radioName: string | null;
+  radioChoice: string;
+  onChooseRadio: (option: Filter) => void;
+  onToggle: (option: Filter, ticked: boolean) => void;
+}) {
+  const { radioName } = props;
+  return (
+    <ul className="filter-options" data-testid="filter-options">
+      {props.rows.map((o) => (
+        <li key={o.id ?? o.name}>
+          <label className="filter-option" data-testid="filter-option" data-option-id={o.id ?? undefined}>
+            {radioName !== null ? (
+              <input
+                type="radio"
+                name={radioName}
+                value={String(o.id)}
+                checked={props.radioChoice === String(o.id)}
+                onChange={() => props.onChooseRadio(o)}
+              />
+            ) : (
+              <input type="checkbox" checked={o.selected} onChange={(e) => props.onToggle(o, e.target.checked)} />
+            )}
+            <span className="filter-option-name" dir="auto">
+              {_parseHtmlString(o.name)}
+            </span>
+          </label>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /**
  * The filter groups in a column beside the options of the current group, with a search box
  * over the options, a clear-all action and APPLY. Shared by the two filter pages.
@@ -174,21 +234,7 @@ export function FilterPicker(props: FilterPickerProps) {
     if (!radio) preselect(rows, categoryId, choices);
     body = (
       <div className={`filter-panes ${groupColumn}`}>
-        <ul className="filter-groups" data-testid="filter-groups" aria-label="filter groups">
-          {groups.map((g, i) => (
-            <li key={g.id ?? i}>
-              <button
-                type="button"
-                className={i === index ? 'filter-group current' : 'filter-group'}
-                aria-current={i === index ? 'true' : undefined}
-                data-testid="filter-group"
-                onClick={() => tapGroup(i, g)}
-              >
-                <bdi>{_parseHtmlString(g.name)}</bdi>
-              </button>
-            </li>
-          ))}
-        </ul>
+        <FilterGroupList groups={groups} current={index} onTap={tapGroup} />
         <div className="filter-options-pane">
           <input
             className="filter-search"
@@ -202,28 +248,13 @@ export function FilterPicker(props: FilterPickerProps) {
             onChange={(e) => _onChange(e.target.value)}
             onKeyDown={(e) => e.key === 'Enter' && _onChange(e.currentTarget.value)}
           />
-          <ul className="filter-options" data-testid="filter-options">
-            {rows.map((o) => (
-              <li key={o.id ?? o.name}>
-                <label className="filter-option" data-testid="filter-option" data-option-id={o.id ?? undefined}>
-                  {radio ? (
-                    <input
-                      type="radio"
-                      name={`filter-group-${currentGroup.id}`}
-                      value={String(o.id)}
-                      checked={radioChoice === String(o.id)}
-                      onChange={() => chooseRadio(o)}
-                    />
-                  ) : (
-                    <input type="checkbox" checked={o.selected} onChange={(e) => toggle(o, e.target.checked)} />
-                  )}
-                  <span className="filter-option-name" dir="auto">
-                    {_parseHtmlString(o.name)}
-                  </span>
-                </label>
-              </li>
-            ))}
-          </ul>
+          <FilterOptionList
+            rows={rows}
+            radioName={radio ? `filter-group-${currentGroup.id}` : null}
+            radioChoice={radioChoice}
+            onChooseRadio={chooseRadio}
+            onToggle={toggle}
+          />
         </div>
       </div>
     );

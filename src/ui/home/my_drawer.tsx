@@ -117,18 +117,14 @@ interface Entry {
   readonly onTap: () => void;
 }
 
-/** The drawer's content for one opening. */
-export function MyDrawer({ homeBloc, close }: { homeBloc: HomeBloc; close: () => void }) {
-  const blocks = useStream(homeBloc.allBlocks);
-  const [userId] = useState(() => apiProvider.userId);
-  const [userName] = useState(() => apiProvider.userName);
+/**
+ * Init step of the drawer: the store's versions, the check 2 seconds later, portrait. Gives the
+ * installed and the store's newer version once the store has one, else null.
+ */
+function useAppUpdate(homeBloc: HomeBloc): { installed: string; stored: string } | null {
   const [update, setUpdate] = useState<{ installed: string; stored: string } | null>(null);
-  const mounted = useRef(true);
-  const loggingOut = useRef(false);
-
-  // Init step: the store's versions, the check 2 seconds later, portrait.
   useEffect(() => {
-    mounted.current = true;
+    let mounted = true;
     unawaited(homeBloc.getversion(), 'getversion');
     const timer = setTimeout(() => unawaited(_initPlatformState(), '_initPlatformState'), drawerVersionCheckDelayMs);
     unawaited(lockPortrait(), 'lockPortrait');
@@ -139,13 +135,41 @@ export function MyDrawer({ homeBloc, close }: { homeBloc: HomeBloc; close: () =>
         installedVersion(),
       ]);
       const newer = drawerUpdateVersion(stored, storedIos, installed, isIos());
-      if (newer !== null && mounted.current) setUpdate({ installed, stored: newer });
+      if (newer !== null && mounted) setUpdate({ installed, stored: newer });
     };
     return () => {
-      mounted.current = false;
+      mounted = false;
       clearTimeout(timer);
     };
   }, [homeBloc]);
+  return update;
+}
+
+/** The logo over the signed-in user's name, or over the shop's name for a guest. */
+function DrawerHeader({ userName }: { userName: string }) {
+  return (
+    <div className="drawer-header">
+      <img className="drawer-logo" src="/lib/assets/images/zelt_logo.png" alt="" />
+      {userName === '' ? (
+        <div className="drawer-title" data-testid="drawer-name">
+          Quorvane
+        </div>
+      ) : (
+        <div className="drawer-name" data-testid="drawer-name" dir="auto">
+          {userName}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The drawer's content for one opening. */
+export function MyDrawer({ homeBloc, close }: { homeBloc: HomeBloc; close: () => void }) {
+  const blocks = useStream(homeBloc.allBlocks);
+  const [userId] = useState(() => apiProvider.userId);
+  const [userName] = useState(() => apiProvider.userName);
+  const update = useAppUpdate(homeBloc);
+  const loggingOut = useRef(false);
 
   /** Closes the drawer, then opens the page. */
   const open = (page: React.ReactElement) => () => {
@@ -253,18 +277,7 @@ export function MyDrawer({ homeBloc, close }: { homeBloc: HomeBloc; close: () =>
 
   return (
     <div className="drawer" data-testid="drawer-content">
-      <div className="drawer-header">
-        <img className="drawer-logo" src="/lib/assets/images/zelt_logo.png" alt="" />
-        {userName === '' ? (
-          <div className="drawer-title" data-testid="drawer-name">
-            Quorvane
-          </div>
-        ) : (
-          <div className="drawer-name" data-testid="drawer-name" dir="auto">
-            {userName}
-          </div>
-        )}
-      </div>
+      <DrawerHeader userName={userName} />
       <nav className="drawer-list">
         <Section title="Shop for" entries={shopFor} />
         <hr className="drawer-divider" />

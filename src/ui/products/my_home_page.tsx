@@ -57,6 +57,74 @@ function _text(label: string, value: string | null | undefined) {
   );
 }
 
+/** Previous / play-pause / mute / full screen / next and the volume, all off until the player is ready. */
+function PlayerControls(props: {
+  disabled: boolean;
+  isPlaying: boolean;
+  isMuted: boolean;
+  volume: number;
+  onStep: (delta: number) => void;
+  onPlayPause: () => void;
+  onMute: () => void;
+  onFullScreen: () => void;
+  onVolume: (volume: number) => void;
+}) {
+  const { disabled, isPlaying, isMuted, volume } = props;
+  return (
+    <>
+      <div className="yt-controls">
+        <IonButton fill="clear" aria-label="Previous video" disabled={disabled} onClick={() => props.onStep(-1)}>
+          <IonIcon slot="icon-only" icon={playSkipBack} aria-hidden="true" />
+        </IonButton>
+        {/* keyed: Ionic copies a button's label to its inner button only when it is made */}
+        <IonButton
+          key={isPlaying ? 'pause' : 'play'}
+          fill="clear"
+          aria-label={isPlaying ? 'Pause' : 'Play'}
+          disabled={disabled}
+          onClick={props.onPlayPause}
+        >
+          <IonIcon slot="icon-only" icon={isPlaying ? pause : play} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          key={isMuted ? 'unmute' : 'mute'}
+          fill="clear"
+          aria-label={isMuted ? 'Unmute' : 'Mute'}
+          disabled={disabled}
+          onClick={props.onMute}
+        >
+          <IonIcon slot="icon-only" icon={isMuted ? volumeMute : volumeHigh} aria-hidden="true" />
+        </IonButton>
+        <IonButton fill="clear" aria-label="Full screen" disabled={disabled} onClick={props.onFullScreen}>
+          <IonIcon slot="icon-only" icon={expand} aria-hidden="true" />
+        </IonButton>
+        <IonButton fill="clear" aria-label="Next video" disabled={disabled} onClick={() => props.onStep(1)}>
+          <IonIcon slot="icon-only" icon={playSkipForward} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <div className="yt-volume">
+        <span className="yt-volume-label">Volume</span>
+        <IonRange
+          className="yt-volume-range"
+          aria-label="Volume"
+          min={0}
+          max={100}
+          step={10}
+          snaps
+          ticks
+          pin
+          pinFormatter={(v: number) => String(Math.round(v))}
+          value={volume}
+          disabled={disabled}
+          data-testid="volume"
+          data-volume={Math.round(volume)}
+          onIonInput={(e) => props.onVolume(Number(e.detail.value))}
+        />
+      </div>
+    </>
+  );
+}
+
 /**
  * The player page: the video, its title, channel and id, previous / play-pause /
  * mute / full screen / next and the volume. At the end of a video the next one
@@ -162,65 +230,25 @@ export function MyHomePage({ videoId, title, videoIds }: MyHomePageProps) {
       </div>
     );
   } else {
-    const disabled = !isPlayerReady;
     details = (
       <div className="yt-details" data-testid="player-details">
         {_text('Title', metadata.title)}
         {_text('Channel', metadata.author)}
         {_text('Video Id', metadata.videoId)}
-        <div className="yt-controls">
-          <IonButton fill="clear" aria-label="Previous video" disabled={disabled} onClick={() => step(-1)}>
-            <IonIcon slot="icon-only" icon={playSkipBack} aria-hidden="true" />
-          </IonButton>
-          {/* keyed: Ionic copies a button's label to its inner button only when it is made */}
-          <IonButton
-            key={isPlaying ? 'pause' : 'play'}
-            fill="clear"
-            aria-label={isPlaying ? 'Pause' : 'Play'}
-            disabled={disabled}
-            onClick={onPlayPause}
-          >
-            <IonIcon slot="icon-only" icon={isPlaying ? pause : play} aria-hidden="true" />
-          </IonButton>
-          <IonButton
-            key={isMuted ? 'unmute' : 'mute'}
-            fill="clear"
-            aria-label={isMuted ? 'Unmute' : 'Mute'}
-            disabled={disabled}
-            onClick={onMute}
-          >
-            <IonIcon slot="icon-only" icon={isMuted ? volumeMute : volumeHigh} aria-hidden="true" />
-          </IonButton>
-          <IonButton fill="clear" aria-label="Full screen" disabled={disabled} onClick={onFullScreen}>
-            <IonIcon slot="icon-only" icon={expand} aria-hidden="true" />
-          </IonButton>
-          <IonButton fill="clear" aria-label="Next video" disabled={disabled} onClick={() => step(1)}>
-            <IonIcon slot="icon-only" icon={playSkipForward} aria-hidden="true" />
-          </IonButton>
-        </div>
-        <div className="yt-volume">
-          <span className="yt-volume-label">Volume</span>
-          <IonRange
-            className="yt-volume-range"
-            aria-label="Volume"
-            min={0}
-            max={100}
-            step={10}
-            snaps
-            ticks
-            pin
-            pinFormatter={(v: number) => String(Math.round(v))}
-            value={volume}
-            disabled={disabled}
-            data-testid="volume"
-            data-volume={Math.round(volume)}
-            onIonInput={(e) => {
-              const v = Number(e.detail.value);
-              setVolume(v);
-              controller.current?.setVolume(Math.round(v));
-            }}
-          />
-        </div>
+        <PlayerControls
+          disabled={!isPlayerReady}
+          isPlaying={isPlaying}
+          isMuted={isMuted}
+          volume={volume}
+          onStep={step}
+          onPlayPause={onPlayPause}
+          onMute={onMute}
+          onFullScreen={onFullScreen}
+          onVolume={(v) => {
+            setVolume(v);
+            controller.current?.setVolume(Math.round(v));
+          }}
+        />
       </div>
     );
   }

@@ -85,7 +85,7 @@ export function sanitizeProductHtml(html: string, linkSchemes: readonly Scheme[]
   }
 }
 
-/** The "Details" HTML: protocol-relative image sources rewritten, then sanitised. */
+/** The "Details" HTML as the page shows it: protocol-relative image sources rewritten, then sanitised. */
 export function detailsHtml(otherdetail: string): string {
   return sanitizeProductHtml(withHttpsImageSources(otherdetail));
 }
@@ -101,11 +101,7 @@ export function tappedServerLink(event: MouseEvent<HTMLElement>): string | null 
   return target.getAttribute('href') || null;
 }
 
-/**
- * The click handler of a view of sanitised server HTML: a link never navigates the app's own page;
- * its address opens outside the app through the URL launcher.
- */
-export function openServerHtmlLink(event: MouseEvent<HTMLElement>): void {
-  const href = tappedServerLink(event);
-  if (href) launchUrl(href, LINK_SCHEMES).catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
+/** A link tapped in a product's HTML opens outside the app through the URL launcher. */
+export function openProductLink(href: string): void {
+  launchUrl(href, LINK_SCHEMES).catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
 }

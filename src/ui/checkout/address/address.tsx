@@ -8,7 +8,7 @@ import { useStream } from '../../../app/use_stream';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import { unawaited } from '../../../blocs/subjects';
 import { lockPortrait } from '../../../platform/orientation';
-import type { Customer, Ing } from '../../../models/customer_model';
+import type { Country, Customer, Ing } from '../../../models/customer_model';
 import { AppBar } from '../../common/app_bar';
 import { connectionFailureText } from '../../common/load_failure';
 import { showSnackBar } from '../../common/notices';
@@ -126,6 +126,67 @@ function putBillingForm(form: Record<string, string>, f: Fields, country: string
   form.billing_country = country;
 }
 
+/** The country: always INDIA, shown among the store's countries and not to be changed. */
+function CountrySelect({ countries }: { countries: readonly Country[] }) {
+  return (
+    <div className="form-field">
+      <select className="billing-country" aria-label="Country" value={COUNTRY} disabled onChange={() => undefined}>
+        {!countries.some((c) => (c.label ?? '') === COUNTRY) && <option value={COUNTRY}>{COUNTRY}</option>}
+        {countries.map((c, i) => (
+          <option key={i} value={c.label ?? ''}>
+            {_parseHtmlString(c.label ?? '')}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/**
+ * The postcode's lookup while it is typed. Only the answer to the latest lookup fills the city and
+ * state (through `found`). A lookup that got no answer says so, so that the empty town and state
+ * do not stand unexplained: `unknownPostcode` is said under the postcode.
+ */
+function usePostcodeLookup(
+  homeBloc: HomeBloc,
+  mounted: { readonly current: boolean },
+  found: (postcode: string, state: string, city: string) => void,
+) {
+  const [unknownPostcode, setUnknownPostcode] = useState<string | null>(null);
+  const lookupSeq = useRef(0);
+
+  const lookUp = (postcode: string) => {
+    const seq = ++lookupSeq.current;
+    unawaited(
+      homeBloc.getstatecity(postcode).then(
+        () => {
+          const answer = homeBloc.registerForm.value;
+          if (!mounted.current || seq !== lookupSeq.current) return;
+          if (answer?.success !== true) {
+            setUnknownPostcode('This postcode was not found. Please check it.');
+            return;
+          }
+          found(postcode, answer.state_name ?? '', answer.city_name ?? '');
+        },
+        (e: unknown) => {
+          const connection = connectionFailureText(e);
+          if (connection === null || !mounted.current || seq !== lookupSeq.current) throw e;
+          setUnknownPostcode(`${connection} Type the town and state, or the postcode again.`);
+        },
+      ),
+      'getstatecity',
+    );
+  };
+
+  const postcodeTyped = (value: string) => {
+    setUnknownPostcode(null);
+    if (isLookupPostcode(value)) lookUp(value);
+    else lookupSeq.current++; // an answer for an earlier text no longer counts
+  };
+
+  return { unknownPostcode, postcodeTyped };
+}
+
 /** The billing address form: the first step of checkout. */
 export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
   const navigator = useNavigator();
@@ -136,10 +197,7 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
   );
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
   const [isLoading, setIsLoading] = useState(false);
-  /** Said under the postcode as soon as the lookup does not know it. */
-  const [unknownPostcode, setUnknownPostcode] = useState<string | null>(null);
   const filled = useRef(homeBloc.customer.billing != null);
-  const lookupSeq = useRef(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -162,39 +220,14 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
   const billing = (): Ing | null =>
     (homeBloc.customerDetail.value as Customer | undefined)?.billing ?? homeBloc.customer.billing ?? null;
 
+  const { unknownPostcode, postcodeTyped } = usePostcodeLookup(homeBloc, mounted, (postcode, state, city) => {
+    takeLookup(billing(), postcode, state, city);
+    setFields((f) => ({ ...f, state, city }));
+  });
+
   const set = (key: FieldKey) => (value: string) => {
     setFields((f) => ({ ...f, [key]: value }));
-    if (key === 'postcode') {
-      setUnknownPostcode(null);
-      if (isLookupPostcode(value)) lookUp(value);
-      else lookupSeq.current++; // an answer for an earlier text no longer counts
-    }
-  };
-
-  // Only the answer to the latest lookup fills the city and state. A lookup that got no answer
-  // says so, so that the empty town and state do not stand unexplained.
-  const lookUp = (postcode: string) => {
-    const seq = ++lookupSeq.current;
-    unawaited(
-      homeBloc.getstatecity(postcode).then(
-        () => {
-          const answer = homeBloc.registerForm.value;
-          if (!mounted.current || seq !== lookupSeq.current) return;
-          if (answer?.success !== true) {
-            setUnknownPostcode('This postcode was not found. Please check it.');
-            return;
-          }
-          takeLookup(billing(), postcode, answer.state_name ?? '', answer.city_name ?? '');
-          setFields((f) => ({ ...f, state: answer.state_name ?? '', city: answer.city_name ?? '' }));
-        },
-        (e: unknown) => {
-          const connection = connectionFailureText(e);
-          if (connection === null || !mounted.current || seq !== lookupSeq.current) throw e;
-          setUnknownPostcode(`${connection} Type the town and state, or the postcode again.`);
-        },
-      ),
-      'getstatecity',
-    );
+    if (key === 'postcode') postcodeTyped(value);
   };
 
   const onContinue = async () => {
@@ -229,7 +262,6 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
     );
   };
 
-  const countries = customer?.countries ?? [];
   const field = (key: FieldKey, label: string, type?: 'text' | 'tel' | 'email') => (
     <FormField
       label={label}
@@ -266,22 +298,7 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
             {field('address_1', 'House Number And Street Name')}
             {field('address_2', 'Apartment, suite etc..')}
             {field('gstno', 'GST Number')}
-            <div className="form-field">
-              <select
-                className="billing-country"
-                aria-label="Country"
-                value={COUNTRY}
-                disabled
-                onChange={() => undefined}
-              >
-                {!countries.some((c) => (c.label ?? '') === COUNTRY) && <option value={COUNTRY}>{COUNTRY}</option>}
-                {countries.map((c, i) => (
-                  <option key={i} value={c.label ?? ''}>
-                    {_parseHtmlString(c.label ?? '')}
-                  </option>
-                ))}
-              </select>
-            </div>
+            <CountrySelect countries={customer.countries ?? []} />
             {field('postcode', 'Postcode ? zip', 'tel')}
             {field('city', 'Town / City')}
             {field('state', 'State')}
