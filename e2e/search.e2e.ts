@@ -54,8 +54,14 @@ test.describe('search from the app bar', () => {
     await expect(top(page).getByText('Please type something to search')).toBeVisible();
     await expect(field(page)).toBeFocused();
     const after = await lastSeq(page);
+    // The order the page sends them in; the store may take in-flight requests in another order.
+    const sent: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().endsWith(searchPath)) sent.push(`${formOf(req).get('q')}@${formOf(req).get('page')}`);
+    });
     await field(page).pressSequentially('silk');
-    await expect.poll(() => asked(page, user, after)).toEqual(['s@1', 'si@1', 'sil@1', 'silk@1']);
+    await expect.poll(() => sent).toEqual(['s@1', 'si@1', 'sil@1', 'silk@1']);
+    await expect.poll(async () => (await asked(page, user, after)).sort()).toEqual(['s@1', 'si@1', 'sil@1', 'silk@1']);
     await expect(content(page)).toHaveAttribute('data-results', '10');
     await expect(cards(page).first()).toBeVisible();
     await scrollToEnd(page);
