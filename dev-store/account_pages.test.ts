@@ -1,7 +1,9 @@
 // What the account pages read from the development store: the seeded reseller's wishlist over two
 // pages, and the refusals of the address, profile and wishlist routes in the shapes the app reads.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { asJsonObject, Customer, decodeJson, decodeObjectOf, productModelFromJson } from '../src/models';
+import { Customer } from '../src/models/customer_model';
+import { asJsonObject, decodeJson, decodeObjectOf } from '../src/models/json';
+import { productModelFromJson } from '../src/models/product_model';
 import { SEEDED_WISHLIST_SIZE } from './seed_account';
 import { StoreClient, withStore } from './test_client';
 import type { StoreHandle } from './server';

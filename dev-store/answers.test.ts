@@ -1,32 +1,27 @@
 // Every request the app makes, answered by the development store and read with
 // the app's own record readers: a wrong kind anywhere fails the reading.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  addToCartErrorModelFromJson,
-  asJsonArray,
-  asJsonObject,
-  BankModel,
-  BlocksModel,
-  CartModel,
-  ComapnyProfileModel,
-  CommentsModel,
-  Customer,
-  decodeJson,
-  decodeObjectOf,
-  FilterModel,
-  myorderFromJson,
-  orderFromJson,
-  OrderReviewModel,
-  Post,
-  productModelFromJson,
-  RegFormModel,
-  RegisterError,
-  releatedSubimgFromJson,
-  SlidelModel,
-  Testimonial,
-  WpErrors,
-  youtubeModelFromJson,
-} from '../src/models';
+import { BankModel } from '../src/models/bank_model';
+import { BlocksModel } from '../src/models/blocks_model';
+import { addToCartErrorModelFromJson } from '../src/models/cart/add_to_cart_error_model';
+import { CartModel } from '../src/models/cart/cart_model';
+import { OrderReviewModel } from '../src/models/checkout/order_review_model';
+import { CommentsModel } from '../src/models/comments_model';
+import { ComapnyProfileModel } from '../src/models/company_profile_model';
+import { Customer } from '../src/models/customer_model';
+import { RegisterError } from '../src/models/errors/register_error';
+import { WpErrors } from '../src/models/errors/wp_errors';
+import { FilterModel } from '../src/models/filter_model';
+import { asJsonArray, asJsonObject, decodeJson, decodeObjectOf } from '../src/models/json';
+import { myorderFromJson } from '../src/models/my_order_model';
+import { orderFromJson } from '../src/models/order_model';
+import { Post } from '../src/models/post_model';
+import { productModelFromJson } from '../src/models/product_model';
+import { RegFormModel } from '../src/models/reg_form_model';
+import { SlidelModel } from '../src/models/slider_model';
+import { releatedSubimgFromJson } from '../src/models/subimg_products';
+import { Testimonial } from '../src/models/testimonial_model';
+import { youtubeModelFromJson } from '../src/models/youtube_model';
 import { StoreClient, withStore } from './test_client';
 import type { StoreHandle } from './server';
 

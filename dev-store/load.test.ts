@@ -1,6 +1,6 @@
 // A bounded load test on loopback: 200 requests at once, nothing lost.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { productModelFromJson } from '../src/models';
+import { productModelFromJson } from '../src/models/product_model';
 import type { StoreHandle } from './server';
 import { StoreClient, withStore } from './test_client';
 

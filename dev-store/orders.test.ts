@@ -1,7 +1,8 @@
 // Order placement through the store's page, the gateway stand-in, repayment
 // and payment slips, end to end over loopback.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { orderFromJson, productModelFromJson } from '../src/models';
+import { orderFromJson } from '../src/models/order_model';
+import { productModelFromJson } from '../src/models/product_model';
 import type { StoreHandle } from './server';
 import { asPaymentMethod, pricedCart, quote, shippingOptions } from './shop';
 import { StoreClient, withStore } from './test_client';

@@ -1,6 +1,6 @@
 // Seed data of the development store: a garment range for resellers, the store's
 // content, and a seeded reseller account with its history.
-import type { Address, Billing, Category, Inquiry, Order, OrderLine, Product, StoreState, User } from './state';
+import type { Address, Billing, Category, Order, OrderLine, Product, StoreState, User } from './state';
 
 /** Deterministic pseudo-random numbers, so every run seeds the same range. */
 function rng(seed: number): () => number {
@@ -851,4 +851,3 @@ export function buildOrder(
   };
 }
 
-export type { Inquiry };

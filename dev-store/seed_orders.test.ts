@@ -1,6 +1,10 @@
 // Order histories for the order screens, read through the app's own record readers.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { addToCartErrorModelFromJson, BankModel, decodeObjectOf, myorderFromJson, orderFromJson } from '../src/models';
+import { BankModel } from '../src/models/bank_model';
+import { addToCartErrorModelFromJson } from '../src/models/cart/add_to_cart_error_model';
+import { decodeObjectOf } from '../src/models/json';
+import { myorderFromJson } from '../src/models/my_order_model';
+import { orderFromJson } from '../src/models/order_model';
 import type { StoreHandle } from './server';
 import { ORDER_KINDS } from './seed_orders';
 import { StoreClient, withStore } from './test_client';

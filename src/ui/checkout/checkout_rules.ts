@@ -50,10 +50,6 @@ export interface MethodLike {
   readonly id?: string | null;
   readonly cost?: string | null;
 }
-export interface PackageLike {
-  chosen_method?: unknown;
-  readonly shippingMethods?: readonly MethodLike[] | null;
-}
 export interface PaymentMethodLike {
   readonly id?: string | null;
   readonly max_amount?: number | null;

@@ -18,8 +18,6 @@ export interface PageTable {
   accountPage(homeBloc: HomeBloc, options?: GalleryOptions): ReactElement;
   /** The search page opened empty from the app bar. */
   searchNewPage(homeBloc: HomeBloc): ReactElement;
-  /** The search page for a text (push messages). */
-  searchResultPage(homeBloc: HomeBloc, search: string): ReactElement;
   /** A category's product list. */
   productListPage(
     homeBloc: HomeBloc,
@@ -72,7 +70,6 @@ export const wishListPage = opener('wishListPage');
 export const filterPage = opener('filterPage');
 export const accountPage = opener('accountPage');
 export const searchNewPage = opener('searchNewPage');
-export const searchResultPage = opener('searchResultPage');
 export const productListPage = opener('productListPage');
 export const categoriesPage = opener('categoriesPage');
 export const videosPage = opener('videosPage');

@@ -147,7 +147,6 @@ const pageTable: PageTable = {
   filterPage,
   accountPage,
   searchNewPage,
-  searchResultPage,
   productListPage,
   categoriesPage,
   videosPage,

@@ -15,8 +15,8 @@ function idOf(entry: unknown): number | null {
 
 /**
  * "Category Sort": the home bloc's sort categories as a list of names, each opening its product
- * list. The app root keeps it beside the home page without showing it, and the bloc's lists stay
- * empty for the run.
+ * list. No screen opens this page, and the bloc never fills its lists (they stay empty for the
+ * run); it is kept as the page it is, for when the store sends sort categories.
  */
 export function SortCategories({ homeBloc }: { homeBloc: HomeBloc }) {
   const navigator = useNavigator();

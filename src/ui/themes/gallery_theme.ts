@@ -38,6 +38,3 @@ export class GalleryTheme {
 
 /** The one theme of the app. */
 export const kLightGalleryTheme = new GalleryTheme(buildLightTheme());
-
-/** The font family of Arabic texts (shipped with the app). */
-export const arabicFontFamily = 'Cairo';
