@@ -179,6 +179,7 @@ export interface Payment {
   reference?: string;
 }
 
+/** One entry of the request log (`GET /dev/requests`): what came in, for whom, and the answer's status. */
 export interface RequestLogEntry {
   seq: number;
   time: string;

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { passSplash, signUpReseller, storeRequests, storeUserId, type LoggedRequest } from './support';
+import type { RequestLogEntry } from '../dev-store/state';
+import { passSplash, signUpReseller, storeRequests, storeUserId } from './support';
 
 /**
  * A reseller of its own for one test: registered with the store, its session cookie in the
@@ -59,7 +60,7 @@ export function topEntry(page: Page) {
 }
 
 /** The store's request log for one path (and user). */
-export function requests(page: Page, path: string, userId?: number): Promise<LoggedRequest[]> {
+export function requests(page: Page, path: string, userId?: number): Promise<RequestLogEntry[]> {
   return storeRequests(page.request, { path, userId });
 }
 

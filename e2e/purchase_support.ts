@@ -1,8 +1,9 @@
 // Steps shared by the purchase journeys: a fresh reseller signed in through the store's own
 // login request, the product page's add to cart, the cart, the billing form and the checkout.
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { RequestLogEntry } from '../dev-store/state';
 import { openProduct, productPage } from './product_helpers';
-import { signUpReseller, storeRequests, storeUserId, type LoggedRequest, type Reseller } from './support';
+import { signUpReseller, storeRequests, storeUserId, type Reseller } from './support';
 
 export type Buyer = Reseller;
 
@@ -54,7 +55,7 @@ export async function openFilledBilling(page: Page): Promise<Locator> {
 }
 
 /** The requests the store received for this buyer since `after`. */
-export function requestsOf(page: Page, buyer: Buyer, after = 0): Promise<LoggedRequest[]> {
+export function requestsOf(page: Page, buyer: Buyer, after = 0): Promise<RequestLogEntry[]> {
   return storeRequests(page.request, { after, userId: buyer.id });
 }
 

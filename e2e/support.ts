@@ -1,30 +1,20 @@
 // What the browser tests share: a reseller account of a test's own, the development store's
 // request log, the splash screen and the development push stream.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-
-/** One entry of the development store's request log. */
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  form: Record<string, string>;
-  userId: number | null;
-  status: number;
-}
+import type { RequestLogEntry } from '../dev-store/state';
 
 /** The store's request log, filtered by the store: entries after `after`, of one path, of one user. */
 export async function storeRequests(
   api: APIRequestContext,
   filter: { after?: number; path?: string; userId?: number } = {},
-): Promise<LoggedRequest[]> {
+): Promise<RequestLogEntry[]> {
   const params: Record<string, string> = {};
   if (filter.after !== undefined) params.after = String(filter.after);
   if (filter.path !== undefined) params.path = filter.path;
   if (filter.userId !== undefined) params.user = String(filter.userId);
   const r = await api.get('/dev/requests', { params });
   expect(r.ok()).toBe(true);
-  return (await r.json()) as LoggedRequest[];
+  return (await r.json()) as RequestLogEntry[];
 }
 
 let contacts = 0;

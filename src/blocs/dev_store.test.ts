@@ -3,6 +3,7 @@
 // published from its real answers.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startDevStore, type StoreHandle } from '../../dev-store/server';
+import type { RequestLogEntry } from '../../dev-store/state';
 import type { MemoryPreferencesStore } from '../platform/preferences';
 import type { ApiProvider } from '../resources/api_provider';
 import { HomeBloc } from './home_bloc';
@@ -11,14 +12,6 @@ import { ProductSubimgBloc } from './product_subimg_bloc';
 import { ProductsBloc } from './products_bloc';
 import { SearchBloc } from './search_bloc';
 import { freshClient, record } from '../testing/test_support';
-
-interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  form: Record<string, string>;
-}
 
 let store: StoreHandle;
 let api: ApiProvider;
@@ -35,11 +28,11 @@ beforeEach(async () => {
 });
 
 /** The API requests the server logged since the test began. */
-async function log(): Promise<LoggedRequest[]> {
+async function log(): Promise<RequestLogEntry[]> {
   const res = await fetch(`${store.url}/dev/requests?after=${seen}`);
-  return (await res.json()) as LoggedRequest[];
+  return (await res.json()) as RequestLogEntry[];
 }
-const apiPath = (r: LoggedRequest) => r.path.replace(/^\/api/, '');
+const apiPath = (r: RequestLogEntry) => r.path.replace(/^\/api/, '');
 
 describe('home content', () => {
   test('blocks, slider, profile, bank details and testimonials read and publish', async () => {

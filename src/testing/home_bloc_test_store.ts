@@ -4,22 +4,12 @@
 // counts requests under way and can hold a reply back (the request still goes
 // to the server over real HTTP; only its delivery to the bloc waits).
 import { startDevStore, type StoreHandle } from '../../dev-store/server';
+import type { RequestLogEntry } from '../../dev-store/state';
 import type { MemoryPreferencesStore } from '../platform/preferences';
 import type { ApiProvider } from '../resources/api_provider';
 import type { HttpReply, HttpRequest, HttpTransport } from '../resources/http_transport';
 import { HomeBloc } from '../blocs/home_bloc';
 import { freshClient, settle } from './test_support';
-
-/** One entry of the development store's request log. */
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  form: Record<string, string>;
-  userId: number | null;
-  status: number;
-}
 
 interface Hold {
   match: (request: HttpRequest) => boolean;
@@ -65,7 +55,7 @@ export interface Rig {
   /** Waits until no request of the bloc is under way (background loads included). */
   idle(): Promise<void>;
   /** The store's request log for one API script ("/login.php"), in order. */
-  log(script?: string): Promise<LoggedRequest[]>;
+  log(script?: string): Promise<RequestLogEntry[]>;
   clearLog(): Promise<void>;
   /** Holds back the reply of the next request to the script until `release`; `received` tells the server answered. */
   hold(script: string, also?: (request: HttpRequest) => boolean): { release(): void; received: Promise<void> };
@@ -105,7 +95,7 @@ export async function openRig(): Promise<Rig> {
     bloc,
     idle,
     async log(script) {
-      const entries = (await (await fetch(`${store.url}/dev/requests`)).json()) as LoggedRequest[];
+      const entries = (await (await fetch(`${store.url}/dev/requests`)).json()) as RequestLogEntry[];
       return script ? entries.filter((e) => e.path === `/api${script}`) : entries;
     },
     async clearLog() {
