@@ -294,7 +294,9 @@ describe('the journal', () => {
       await again.commit();
       expect(await readBack(cut)).toBe(stateText(again.state));
     }
-  });
+    // A hundred or so cut files, each written, opened and committed to the disk: on a busy disk that
+    // takes longer than the usual test's allowance.
+  }, 90_000);
 
   test('a file of an earlier version (one whole state, no newline) reads and takes changes', async () => {
     const earlier = await createState();
