@@ -7,7 +7,7 @@ import { useStream } from '../../../app/use_stream';
 import { apiProvider } from '../../../blocs/api';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import { awaitsOnlinePayment } from '../../../blocs/payment_records';
-import { unawaited, type AnyBlocSubject } from '../../../blocs/subjects';
+import { unawaited, type ReadonlyBlocSubject } from '../../../blocs/subjects';
 import type { Order } from '../../../models/order_model';
 import { lockPortrait } from '../../../platform/orientation';
 import { formatDate } from '../../common/dates';
@@ -75,7 +75,7 @@ export function OrderList({ homeBloc }: { homeBloc: HomeBloc }) {
 }
 
 /** The band under an order list: the next page loading, the list's end, or a failed page. */
-export function OrdersFooter({ hasMore, failed }: { hasMore: AnyBlocSubject<boolean>; failed: boolean }) {
+export function OrdersFooter({ hasMore, failed }: { hasMore: ReadonlyBlocSubject<boolean>; failed: boolean }) {
   return (
     <GridFooter
       hasMore={hasMore}

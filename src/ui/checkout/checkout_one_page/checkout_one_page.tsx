@@ -138,8 +138,7 @@ export class CheckoutOnePageState {
     this.country = c.country;
     this.shippingAddressId = c.shippingAddressId;
     this.paymentMethod = c.paymentMethod;
-    if (c.formPaymentMethod === undefined) delete this.homeBloc.orderReviewForm.payment_method;
-    else this.homeBloc.orderReviewForm.payment_method = c.formPaymentMethod;
+    this.homeBloc.choosePaymentMethod(c.formPaymentMethod);
     this.shippingMethodId = c.shippingMethodId;
     this.shippingPrice = c.shippingPrice;
     this.paymentPrice = c.paymentPrice;
@@ -288,7 +287,7 @@ export class CheckoutOnePageState {
 
   pickPayment(id: string, i: number): void {
     this.paymentPrice = this.priceOf(this.review?.paymentMethods?.[i], this.review);
-    this.homeBloc.orderReviewForm.payment_method = id;
+    this.homeBloc.choosePaymentMethod(id);
     this.paymentMethod = id;
     this.chargeLabel = chargeLabelFor(id, this.chargeLabel);
     this.isLoading = true;
