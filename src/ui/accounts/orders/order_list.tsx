@@ -3,7 +3,7 @@ import { IonContent } from '../../ionic/ion_content';
 import { IonPage } from '../../ionic/ion_page';
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../../app/navigator';
-import { useStream } from '../../../app/use_stream';
+import { useBlocField, useStream } from '../../../app/use_stream';
 import { apiProvider } from '../../../blocs/api';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import { awaitsOnlinePayment } from '../../../blocs/payment_records';
@@ -40,10 +40,11 @@ export function OrderList({ homeBloc }: { homeBloc: HomeBloc }) {
   }, [homeBloc]);
 
   const list = orders.data ?? [];
+  const hasMore = useBlocField(homeBloc, (b) => b.hasMoreOrders);
   const paging = useGridPaging(content, {
     loadMore: () => homeBloc.loadMoreOrders(),
     listLength: list.length,
-    hasMore: homeBloc.hasMoreOrders,
+    hasMore,
   });
 
   const openDetailPage = (all: readonly Order[], index: number) => {
