@@ -355,6 +355,16 @@ export class HomeBloc extends ChangeNotifier {
     return this.content.switchCurrency(code);
   }
 
+  /** The language the requests carry ("en", "ar"). */
+  get language(): string {
+    return this.apiProvider.lang;
+  }
+
+  /** The language page's choice: sent from now on, the home configuration read again in it, and stored. */
+  chooseLanguage(code: string): void {
+    this.content.chooseLanguage(code);
+  }
+
   /** The currency page's choice: kept at once, stored, and the home configuration read again. */
   chooseCurrency(code: string): Promise<void> {
     return this.content.chooseCurrency(code);

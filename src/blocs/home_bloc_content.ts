@@ -373,6 +373,17 @@ export class ContentArea {
     return true;
   }
 
+  /**
+   * The language page's choice: every later request carries it, the home configuration is read
+   * again in it, and it is stored for the next start.
+   */
+  chooseLanguage(code: string): void {
+    this.bloc.apiProvider.lang = code;
+    this.changed();
+    unawaited(this.bloc.fetchAllBlocks(), 'fetchAllBlocks');
+    unawaited(preferences.setString('language', code), 'store language');
+  }
+
   private setCurrency(code: string): void {
     this.currencyCode = code;
     this.changed();
