@@ -33,6 +33,41 @@ const restrict = (forbid) => ({
   ],
 });
 
+// Screens only read a bloc's state: they change it through the bloc's methods, which publish. A
+// bloc is any name ending in "bloc" / "Bloc" (homeBloc, productsBloc, flow.props.homeBloc); what is
+// changed is the bloc's field or a record or list reached from it (up to four steps down).
+const blocNode = ['object', 'property'].map((key) => `MemberExpression[${key}.name=/[bB]loc$/]`);
+const chainNode = ['MemberExpression', 'TSNonNullExpression', 'TSAsExpression'];
+/** Nodes of `types` that sit in one of the `fields` of their parent. */
+const placed = (types, fields) => `:matches(${types.flatMap((t) => fields.map((f) => `${t}.${f}`)).join(', ')})`;
+const inward = ['object', 'expression'];
+/** Selectors of a bloc's member reached from the `field` of a `parent` node, through up to four steps. */
+const reachedFrom = (parent, field) =>
+  [0, 1, 2, 3, 4].map((steps) =>
+    steps === 0
+      ? `${parent} > ${placed(blocNode, [field])}`
+      : [
+          parent,
+          placed(chainNode, [field]),
+          ...Array(steps - 1).fill(placed(chainNode, inward)),
+          placed(blocNode, inward),
+        ].join(' > '),
+  );
+const arrayChanges = '/^(push|pop|shift|unshift|splice|sort|reverse|fill|copyWithin)$/';
+const changes = [
+  ...reachedFrom('AssignmentExpression', 'left'),
+  ...reachedFrom('UpdateExpression', 'argument'),
+  ...reachedFrom("UnaryExpression[operator='delete']", 'argument'),
+  ...reachedFrom(`CallExpression[callee.property.name=${arrayChanges}] > MemberExpression.callee`, 'object'),
+  ...reachedFrom("CallExpression[callee.object.name='Object'][callee.property.name='assign']", 'arguments').map((s) =>
+    s.replace(/\.arguments(?=[,)])/g, '.arguments:first-child'),
+  ),
+];
+const blocWrites = changes.map((selector) => ({
+  selector,
+  message: "a screen changes a bloc's state only through the bloc's methods",
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-phone', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -79,6 +114,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', ...blocWrites] },
   },
   // Tests may also start the development store server in-process; the helpers they share live in
   // src/testing, which no production file imports.

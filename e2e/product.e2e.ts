@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Request } from '@playwright/test';
 import {
   lastToastLook,
   openHome,
@@ -107,6 +107,37 @@ test('the heart adds the product to the wishlist and takes it out again', async 
   await page.clock.fastForward(1000);
   await expect(heart).toHaveAttribute('data-wished', 'false');
 });
+
+// The product page's heart fails as the card's does: it shows again what it showed, and says so.
+for (const { change, wishedFirst, message } of [
+  { change: 'add', wishedFirst: false, message: 'Could not add to the wishlist' },
+  { change: 'removal', wishedFirst: true, message: 'Could not remove from the wishlist' },
+]) {
+  test(`a failed ${change} puts the heart back with the card's message`, async ({ page }) => {
+    await signUp(page);
+    await openHome(page);
+    await openProduct(page, MADE_TO_ORDER_KURTI);
+    const heart = productPage(page).getByTestId('wishlist-heart');
+    const changeOf = (r: Request) =>
+      r.url().endsWith('/api/fav.php') ? new URLSearchParams(r.postData() ?? '').get('action_type') : undefined;
+    if (wishedFirst) {
+      // the add goes through, and the list is read back after it
+      let added = false;
+      page.on('request', (r) => (added ||= changeOf(r) === 'add'));
+      const readBack = page.waitForResponse((r) => added && changeOf(r.request()) === null);
+      await heart.click();
+      await expect(heart).toHaveAttribute('data-wished', 'true');
+      await readBack;
+    }
+    // the store cannot be reached for the change; the list itself still loads
+    await page.route('**/api/fav.php', (route) =>
+      changeOf(route.request()) ? route.abort('failed') : route.continue(),
+    );
+    await heart.click();
+    await expect(page.getByTestId('toast').last()).toHaveText(message);
+    await expect(heart).toHaveAttribute('data-wished', String(wishedFirst));
+  });
+}
 
 test.describe('inquiry mode', () => {
   test('"Order Now" asks for a quantity, sends the lines and ends on the order complete page', async ({ page }) => {

@@ -107,8 +107,7 @@ describe('product lists, filters and search', () => {
     await home.fetchAllBlocks();
     const category = home.categories.find((c) => c.description === 'cat' && (c.count ?? 0) > 0) ?? home.categories[0]!;
     const bloc = new ProductsBloc(api);
-    bloc.id = category.id;
-    bloc.cattype = 'cat';
+    bloc.setCategory(category.id, 'cat');
     await bloc.fetchAllProducts();
     expect(bloc.isLoadingProducts.value).toBe(false);
     expect(bloc.products!.length).toBeGreaterThan(0);

@@ -17,7 +17,7 @@ withScriptedServer((scripted, client) => {
   server.route('/fetch_version.php', { body: { version: '1.0.10', ios_version: '1.0.9' } });
 });
 
-const ids = (list: { id: number | null }[]) => list.map((p) => p.id);
+const ids = (list: readonly { id: number | null }[]) => list.map((p) => p.id);
 const blocksBody = (name: string) => ({ categories: [{ id: 1, name, description: 'cat', parent: 0 }] });
 
 describe('fetchAllBlocks', () => {

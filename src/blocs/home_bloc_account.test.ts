@@ -414,7 +414,7 @@ describe('logout', () => {
     await signInWithCartLine();
     await Promise.all([bloc.getOrders(), bloc.getMyOrderList('pending')]);
     await bloc.updateOrderReview('110001', 'INDIA', '0', '0', '');
-    bloc.addressFormData.billing_city = 'Surat';
+    bloc.fillAddressForm({ billing_city: 'Surat' });
     await rig.idle();
     expect(bloc.cart.value?.cartContents).toHaveLength(1);
     expect(bloc.allOrders.value?.length).toBeGreaterThan(0);
@@ -514,7 +514,7 @@ describe('logout', () => {
   test('signs the Google and Facebook accounts out', async () => {
     const google = vi.spyOn(rig.bloc.googleSignIn, 'signOut');
     const facebook = vi.spyOn(rig.bloc.facebookLogin, 'logOut');
-    rig.bloc.facebookUserData = { name: 'Bina', email: 'reseller2@example.com' };
+    rig.bloc.keepFacebookUserData({ name: 'Bina', email: 'reseller2@example.com' });
     await rig.bloc.logout();
     expect([google.mock.calls.length, facebook.mock.calls.length]).toEqual([1, 1]);
     expect(rig.bloc.facebookUserData).toEqual({});

@@ -47,9 +47,8 @@ describe('checkout review', () => {
     user.shipping.push({ ...user.billing, id: '91', country: 'INDIA' } as never);
     const first = await bloc.updateOrderReview('110001', 'INDIA', '0', '0', '');
     // what the one-page checkout does: the picked method, address and payment
-    first.shipping![0].chosen_method = 'flat_rate:2';
-    first.messages = '91';
-    bloc.orderReviewForm.payment_method = 'Online Payments';
+    bloc.chooseShipping({ method: 'flat_rate:2', address: '91' });
+    bloc.choosePaymentMethod('Online Payments');
     const second = await bloc.updateOrderReview2('110001', 'INDIA', '150', '0', 'Online Payments');
     const [, sent] = await rig.log('/checkout_detail.php');
     expect(sent.query).toEqual({

@@ -109,3 +109,41 @@ describe('wishlist changes', () => {
     expect(rig.bloc.wishList.value?.map((p) => p.id)).toEqual([kept]);
   });
 });
+
+describe('the heart', () => {
+  test.each([
+    { name: 'an add', wishedBefore: false, fails: false, outcome: 'added', wishedAfter: true },
+    { name: 'a removal', wishedBefore: true, fails: false, outcome: 'removed', wishedAfter: false },
+    { name: 'a failed add', wishedBefore: false, fails: true, outcome: 'add_failed', wishedAfter: false },
+    { name: 'a failed removal', wishedBefore: true, fails: true, outcome: 'remove_failed', wishedAfter: true },
+  ])('$name: the heart changes at once, then shows what the store holds', async (row) => {
+    const [kept, other] = wishes(1).concat(rig.store.state.products[6].id);
+    const product = row.wishedBefore ? kept : other;
+    await rig.bloc.getWishList(me);
+    await rig.clearLog();
+    // a failed change never reaches the store; the list read after it does
+    if (row.fails) rig.fail('/fav.php', (r) => r.form?.action_type !== undefined);
+    const told: boolean[] = [];
+    const stop = rig.bloc.addListener(() => told.push(rig.bloc.wishListIds.includes(product)));
+    const pressed = rig.bloc.toggleWishList(product, me);
+    expect(rig.bloc.wishListIds.includes(product)).toBe(!row.wishedBefore);
+    expect(told).toEqual([!row.wishedBefore]);
+    expect(await pressed).toBe(row.outcome);
+    stop();
+    expect(rig.bloc.wishListIds.includes(product)).toBe(row.wishedAfter);
+    expect(rig.store.state.wishlists.get(me)?.includes(product) ?? false).toBe(row.wishedAfter);
+    const changes = (await formsOf(rig)).filter((f) => f.action_type).map((f) => f.action_type);
+    expect(changes).toEqual(row.fails ? [] : [row.wishedBefore ? 'delete' : 'add']);
+  });
+
+  test('a second press while the first is under way does nothing', async () => {
+    const product = rig.store.state.products[6].id;
+    await rig.bloc.getWishList(me);
+    await rig.clearLog();
+    const first = rig.bloc.toggleWishList(product, me);
+    expect(await rig.bloc.toggleWishList(product, me)).toBe('busy');
+    expect(await first).toBe('added');
+    expect((await formsOf(rig)).filter((f) => f.action_type)).toHaveLength(1);
+    expect(rig.bloc.wishListIds).toContain(product);
+  });
+});

@@ -19,8 +19,6 @@ import { gatewayKeyId, paymentGateway, type PaymentGateway } from '../platform/p
 import { preferences } from '../platform/preferences';
 import { exclusive } from '../platform/window_lock';
 import { gatewayOptions } from './gateway_options';
-import { readCart } from './home_bloc_cart';
-import { readOrders } from './home_bloc_orders';
 import type { HomeBloc } from './home_bloc';
 import { pageSize } from './paging';
 import { placeOrderPageUrl, type OrderPageValues } from './place_order_address';
@@ -223,6 +221,12 @@ export type CartOutcome =
 /** Whether a kept checkout payment still pays the cart as it is now. */
 export type CartCheck = 'same' | 'changed' | 'unchecked';
 
+/** Reads of the store that publish nothing: the cart (as `getCart` reads it) and a page of orders. */
+export interface StoreReads {
+  readCart(): Promise<CartModel>;
+  readOrders(page: number): Promise<Order[]>;
+}
+
 /**
  * The payment records of the app, for the checkout and for "Make Payment" alike. Screens start
  * payments through it and show what it publishes; it alone writes, updates and lets go the records.
@@ -240,7 +244,10 @@ export class PaymentRecords {
   private opening = false;
   private reloads = 0;
 
-  constructor(private readonly bloc: HomeBloc) {
+  constructor(
+    private readonly bloc: HomeBloc,
+    private readonly store: StoreReads,
+  ) {
     bloc.allOrders.stream.subscribe((e) => {
       if (e.kind === 'value') unawaited(this.settleFromOrders(e.value), 'settleFromOrders');
     });
@@ -435,7 +442,7 @@ export class PaymentRecords {
     if (r.purpose.kind !== 'cart') return 'unchecked';
     let cart: CartModel;
     try {
-      cart = await readCart(this.bloc);
+      cart = await this.store.readCart();
     } catch (e) {
       console.debug(`cart not read for a payment ====== ${String(e)}`);
       return 'unchecked';
@@ -463,7 +470,7 @@ export class PaymentRecords {
   async confirmPlaced(r: PaymentRecord): Promise<boolean> {
     let orders: Order[];
     try {
-      orders = await readOrders(this.bloc, 1);
+      orders = await this.store.readOrders(1);
     } catch (e) {
       console.debug(`orders not read for a payment ====== ${String(e)}`);
       await this.keep(r, 'unconfirmed');
@@ -491,7 +498,7 @@ export class PaymentRecords {
     const mine = await this.reload();
     if (mine.some((r) => r.paymentId !== null)) {
       try {
-        await this.settleFromOrders(await readOrders(this.bloc, 1));
+        await this.settleFromOrders(await this.store.readOrders(1));
       } catch (e) {
         console.debug(`orders not read for the payments ====== ${String(e)}`);
       }
@@ -510,7 +517,7 @@ export class PaymentRecords {
   /** The order as the store has it now, found page by page; null when it is not listed. */
   private async findOrder(orderId: number): Promise<Order | null> {
     for (let page = 1; page <= 100; page++) {
-      const orders = await readOrders(this.bloc, page);
+      const orders = await this.store.readOrders(page);
       const found = orders.find((o) => o.id === orderId);
       if (found) return found;
       if (orders.length < pageSize) return null;

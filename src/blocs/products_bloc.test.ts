@@ -22,8 +22,7 @@ const lists = [
     name: 'category list',
     path: '/fetch_catalog_from_catid.php',
     setUp: (b: ProductsBloc) => {
-      b.id = 12;
-      b.cattype = 'subcat';
+      b.setCategory(12, 'subcat');
     },
     first: (b: ProductsBloc) => b.fetchAllProducts(),
     more: (b: ProductsBloc) => b.loadMore(),
@@ -33,9 +32,7 @@ const lists = [
     name: 'filtered list',
     path: '/fetch_catalog_filterdata.php',
     setUp: (b: ProductsBloc) => {
-      b.key1 = '3,5';
-      b.value = 'Silk,Cotton';
-      b.categoryId = '12';
+      b.setFilter('3,5', '12', 'Silk,Cotton');
     },
     first: (b: ProductsBloc) => b.fetchAllProductsfilter(),
     more: (b: ProductsBloc) => b.loadMorefilter(),

@@ -15,16 +15,15 @@ function fieldText(value: unknown): string {
 
 /**
  * State of one product list or filter screen: the category list and the
- * filtered list (paged), and the offered attribute filters. Screens set the
- * request fields (`id`, `cattype`, `key1`, `value`, `categoryId`) before they
- * ask for the first page.
+ * filtered list (paged), and the offered attribute filters. Screens choose the
+ * request fields (`setCategory`: `id`, `cattype`; `setFilter`: `key1`, `value`,
+ * `categoryId`) before they ask for the first page.
  */
 export class ProductsBloc {
   products?: ProductModel[];
   page = 0;
   filterPage = 0;
-  id?: number | null;
-  cattype?: string | null;
+  private categoryFields: { id?: number | null; cattype?: string | null } = {};
   query: Record<string, string> = {};
   filterQuery: Record<string, string> = {};
   readonly apiProvider: ApiProvider;
@@ -33,9 +32,7 @@ export class ProductsBloc {
   readonly hasMoreItems = new ReplayBlocSubject<boolean>();
   readonly isLoadingProducts = new ReplayBlocSubject<boolean>();
   readonly allAttributesfilter = new ReplayBlocSubject<FilterModel>();
-  key1?: string | null;
-  value?: string | null;
-  categoryId?: string | null;
+  private filterFields: { key1?: string | null; value?: string | null; categoryId?: string | null } = {};
 
   /** Paging of the category list and of the filtered list; a first page of either makes the other's replies stale. */
   private readonly paging = new Paging();
@@ -43,6 +40,36 @@ export class ProductsBloc {
 
   constructor(apiProvider: ApiProvider = sharedApiProvider) {
     this.apiProvider = apiProvider;
+  }
+
+  get id(): number | null | undefined {
+    return this.categoryFields.id;
+  }
+  get cattype(): string | null | undefined {
+    return this.categoryFields.cattype;
+  }
+  get key1(): string | null | undefined {
+    return this.filterFields.key1;
+  }
+  get value(): string | null | undefined {
+    return this.filterFields.value;
+  }
+  get categoryId(): string | null | undefined {
+    return this.filterFields.categoryId;
+  }
+
+  /** The category the category list's next first page asks for. */
+  setCategory(id: number | null | undefined, cattype: string | null | undefined): void {
+    this.categoryFields = { id, cattype };
+  }
+
+  /** The attribute ids (`key1`), their values and the category the filtered list's next first page asks for. */
+  setFilter(
+    key1: string | null | undefined,
+    categoryId: string | null | undefined,
+    value: string | null | undefined,
+  ): void {
+    this.filterFields = { key1, categoryId, value };
   }
 
   /** First page of the category list (`id`, `cattype`). */

@@ -7,7 +7,22 @@ import { Observable, ReplaySubject, Subject } from 'rxjs';
 export type StreamEvent<T> =
   { readonly kind: 'value'; readonly value: T } | { readonly kind: 'error'; readonly error: unknown };
 
-abstract class BlocSubject<T> {
+/**
+ * What a listener sees of a subject: its latest event and its stream, never its input side. The
+ * blocs hand their subjects to the screens as this, so that only the blocs publish.
+ */
+export interface ReadonlyBlocSubject<T> {
+  /** The latest event published (value or failure), if any. */
+  readonly latest: StreamEvent<T> | undefined;
+  /** The latest value published, if any (errors are not values). */
+  readonly value: T | undefined;
+  readonly hasValue: boolean;
+  readonly stream: Observable<StreamEvent<T>>;
+  /** Whether new listeners are handed the latest event at once. */
+  readonly replays: boolean;
+}
+
+abstract class BlocSubject<T> implements ReadonlyBlocSubject<T> {
   protected abstract readonly subject: Subject<StreamEvent<T>>;
   private last: StreamEvent<T> | undefined;
 
@@ -65,8 +80,6 @@ export class PlainBlocSubject<T> extends BlocSubject<T> {
   protected readonly subject = new Subject<StreamEvent<T>>();
   readonly replays = false;
 }
-
-export type AnyBlocSubject<T> = ReplayBlocSubject<T> | PlainBlocSubject<T>;
 
 /** Runs a promise without waiting for it; its failure is logged, never unhandled. */
 export function unawaited(promise: Promise<unknown>, label = 'unawaited'): void {

@@ -5,7 +5,7 @@ import { MemoryPreferencesStore, setPreferencesStore } from '../platform/prefere
 import { ApiProvider } from '../resources/api_provider';
 import { preferencesCookieStore } from '../resources/cookie_store';
 import { startTestServer, type TestServer } from './test_server';
-import type { AnyBlocSubject, StreamEvent } from '../blocs/subjects';
+import type { ReadonlyBlocSubject, StreamEvent } from '../blocs/subjects';
 
 export function freshClient(base: string): Client {
   const store = new MemoryPreferencesStore();
@@ -33,7 +33,7 @@ export function withScriptedServer(each: (server: TestServer, client: Client) =>
 
 /** Every event a subject publishes from now on: values as they are, errors as { error: message }. */
 export function record<T, R = T>(
-  subject: AnyBlocSubject<T>,
+  subject: ReadonlyBlocSubject<T>,
   map: (v: T) => R = (v) => v as unknown as R,
 ): (R | { error: string })[] {
   const events: (R | { error: string })[] = [];

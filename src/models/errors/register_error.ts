@@ -1,31 +1,3 @@
-// The reply of a refused sign-up, shaped like the login error reply.
-import { asJsonObject, JsonTypeError, readBool, readElements, readText } from '../json';
-
-export class RegisterError {
-  success: boolean | null = null;
-  data: Datum[] = [];
-
-  static fromJson(json: unknown): RegisterError {
-    const j = asJsonObject(json);
-    const r = new RegisterError();
-    r.success = readBool(j.success, 'success');
-    // "data" is required: missing, null or no array fails the reply.
-    if (!Array.isArray(j.data)) throw new JsonTypeError('data', 'expected an array, a required key');
-    r.data = readElements(j.data as unknown[], 'data', Datum.fromJson);
-    return r;
-  }
-}
-
-/** One code and message of a sign-up refusal. */
-export class Datum {
-  code: string | null = null;
-  message: string | null = null;
-
-  static fromJson(json: unknown): Datum {
-    const j = asJsonObject(json);
-    const r = new Datum();
-    r.code = readText(j.code, 'code');
-    r.message = readText(j.message, 'message');
-    return r;
-  }
-}
+// A refused sign-up comes in the same record as a refused login or password reset: one success flag
+// and a list of codes and messages.
+export { WpErrors as RegisterError, Datum } from './wp_errors';

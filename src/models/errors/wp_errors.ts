@@ -1,4 +1,4 @@
-// The refusal or notice of the login and password-reset requests.
+// The refusal or notice of the login, sign-up and password-reset requests (`RegisterError` is this record too).
 import { asJsonObject, JsonTypeError, readBool, readElements, readText } from '../json';
 
 export class WpErrors {

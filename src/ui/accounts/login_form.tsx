@@ -345,7 +345,7 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
         if (mounted.current) setNotice(facebookFailedText);
         return;
       }
-      homeBloc.facebookUserData = data;
+      homeBloc.keepFacebookUserData(data);
       const email = typeof data.email === 'string' ? data.email.trim() : '';
       if (email === '') {
         if (mounted.current) setNotice(facebookNoEmailText);

@@ -1,5 +1,5 @@
 import type { HomeBloc } from '../../blocs/home_bloc';
-import type { ReplayBlocSubject } from '../../blocs/subjects';
+import type { ReadonlyBlocSubject } from '../../blocs/subjects';
 import { pictureCache } from '../../platform/picture_cache';
 import { safeImageUrl } from '../common/network_image_url';
 import { firstImage, priorityCards } from '../products/product_item_logic';
@@ -32,7 +32,7 @@ function fetchPicture(url: string): void {
   img.src = url;
 }
 
-function onFirstValue<T>(subject: ReplayBlocSubject<T>, use: (value: T) => void): () => void {
+function onFirstValue<T>(subject: ReadonlyBlocSubject<T>, use: (value: T) => void): () => void {
   const sub = subject.stream.subscribe((e) => {
     if (e.kind !== 'value') return;
     queueMicrotask(() => sub.unsubscribe());

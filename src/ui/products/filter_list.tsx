@@ -40,11 +40,9 @@ export function openFilterList(homeBloc: HomeBloc, choice: { key1: string; value
   );
 }
 
-/** Sets the filter's request fields on the list's bloc and asks for the first page. */
+/** Gives the list's bloc the filter's request fields and asks for the first page. */
 function fetchFiltered(bloc: ProductsBloc, key1: string, categoryId: string, value: string): Promise<void> {
-  bloc.key1 = key1;
-  bloc.categoryId = categoryId;
-  bloc.value = value;
+  bloc.setFilter(key1, categoryId, value);
   return bloc.fetchAllProductsfilter();
 }
 

@@ -6,9 +6,8 @@ import { IonIcon } from '../ionic/ion_icon';
 import { IonItem } from '../ionic/ion_item';
 import { IonPage } from '../ionic/ion_page';
 import { chevronForward, heart, heartOutline, search, shareSocial } from 'ionicons/icons';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { useStream } from '../../app/use_stream';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { ProductDetailBloc } from '../../blocs/product_detail_bloc';
 import { ProductSubimgBloc } from '../../blocs/product_subimg_bloc';
@@ -29,6 +28,7 @@ import { InquiryBar, ProductChatButton } from './product_detail_inquiry';
 import { MainPicture, PictureSharing } from './product_detail_pictures';
 import { resaleText } from './product_detail_resale';
 import { productDetailRoutes } from './product_detail_routes';
+import { useWishListHeart } from './wish_list_heart';
 import { useDrawnLater } from '../common/drawn_later';
 import './product_detail.css';
 
@@ -167,43 +167,14 @@ export function ProductDetail({ homeBloc, product }: ProductDetailProps) {
  */
 function WishlistHeart(props: { homeBloc: HomeBloc; product: ProductModel; onLogin: () => void }) {
   const { homeBloc, product } = props;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // The heart follows the wishlist as the bloc reads it back.
-  useStream(homeBloc.wishList);
-
   /** The id that wishlist requests carry: the customer's, or the stored one before it loads. */
   const userIdForRequest = (stored: number) => requestUserId(homeBloc.customer?.id, stored);
-
-  const inWishList = product.id != null && homeBloc.wishListIds.includes(product.id);
-
-  const _addToWishList = async () => {
-    const stored = await storedUserId();
-    if (stored === 0) {
-      props.onLogin();
-      return;
-    }
-    if (product.id == null) return;
-    homeBloc.wishListIds.push(product.id);
-    redraw();
-    unawaited(homeBloc.addToWishList(product.id, userIdForRequest(stored)), 'addToWishList');
-  };
-
-  const onHeart = async () => {
-    const stored = await storedUserId();
-    if (stored === 0) {
-      props.onLogin();
-      return;
-    }
-    if (product.id == null) return;
-    const at = homeBloc.wishListIds.indexOf(product.id);
-    if (at >= 0) {
-      homeBloc.wishListIds.splice(at, 1);
-      redraw();
-      unawaited(homeBloc.removeItemFromWishList(product.id, userIdForRequest(stored)), 'removeItemFromWishList');
-    } else {
-      await _addToWishList();
-    }
-  };
+  const { wished: inWishList, press: onHeart } = useWishListHeart(
+    homeBloc,
+    product.id,
+    props.onLogin,
+    userIdForRequest,
+  );
 
   return (
     <IonButton

@@ -2,7 +2,7 @@ import { IonSpinner } from '../ionic/ion_spinner';
 import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key } from 'react';
 import type { HomeBloc } from '../../blocs/home_bloc';
-import type { AnyBlocSubject } from '../../blocs/subjects';
+import type { ReadonlyBlocSubject } from '../../blocs/subjects';
 import type { ProductModel } from '../../models/product_model';
 import { useStream } from '../../app/use_stream';
 import { lazyComponent, useChunkReady } from '../../app/chunk_loader';
@@ -311,7 +311,7 @@ export const GridFooter = memo(function GridFooter({
   endText = 'No more products!',
   failedText = pageFailedText,
 }: {
-  hasMore: AnyBlocSubject<boolean>;
+  hasMore: ReadonlyBlocSubject<boolean>;
   failed?: boolean;
   /** what the band says once the list has ended */
   endText?: string;

@@ -1,14 +1,12 @@
-import { memo, useReducer, useRef } from 'react';
+import { memo } from 'react';
 import { heart, heartOutline } from 'ionicons/icons';
 import type { HomeBloc } from '../../blocs/home_bloc';
-import { storedUserId } from '../../blocs/stored_user';
 import type { ProductModel } from '../../models/product_model';
-import { useStream } from '../../app/use_stream';
 import { useNavigator } from '../../app/navigator';
-import { showToast } from '../common/notices';
 import { NetworkImage } from '../common/network_image';
 import { loginPage } from '../home/pages';
 import { fillRegularPrice, firstImage, hasRibbon, priceLine, stockBadge } from './product_item_logic';
+import { useWishListHeart } from './wish_list_heart';
 import './product_item.css';
 
 /** The outline of an icon of the set (one path in a 512 x 512 box). */
@@ -59,59 +57,12 @@ export const ProductItem = memo(function ProductItem({
   priority = false,
 }: ProductItemProps) {
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // The wishlist reloads rebuild the id list: draw the heart again then.
-  useStream(homeBloc.wishList);
-  const busy = useRef(false);
+  const { wished, press } = useWishListHeart(homeBloc, product.id, () => void navigator.push(loginPage(homeBloc)));
 
   fillRegularPrice(product);
   const id = product.id;
-  const wished = id != null && homeBloc.wishListIds.includes(id);
   const { price, moq } = priceLine(product);
   const badge = stockBadge(product.stock_status);
-
-  /** Adds the product; the heart fills at once and empties again when the change fails. */
-  async function _addToWishList(): Promise<void> {
-    const userId = await storedUserId();
-    if (userId === 0) {
-      void navigator.push(loginPage(homeBloc));
-      return;
-    }
-    if (id == null) return;
-    homeBloc.wishListIds.push(id);
-    redraw();
-    try {
-      await homeBloc.addToWishList(id, userId);
-    } catch {
-      const at = homeBloc.wishListIds.indexOf(id);
-      if (at >= 0) homeBloc.wishListIds.splice(at, 1);
-      redraw();
-      showToast('Could not add to the wishlist');
-    }
-  }
-
-  async function onHeart(): Promise<void> {
-    const userId = await storedUserId();
-    if (userId === 0) {
-      void navigator.push(loginPage(homeBloc));
-      return;
-    }
-    if (id == null) return;
-    const at = homeBloc.wishListIds.indexOf(id);
-    if (at < 0) {
-      await _addToWishList();
-      return;
-    }
-    homeBloc.wishListIds.splice(at, 1);
-    redraw();
-    try {
-      await homeBloc.removeItemFromWishList(id, userId);
-    } catch {
-      if (!homeBloc.wishListIds.includes(id)) homeBloc.wishListIds.push(id);
-      redraw();
-      showToast('Could not remove from the wishlist');
-    }
-  }
 
   return (
     <div
@@ -139,11 +90,7 @@ export const ProductItem = memo(function ProductItem({
           data-testid="product-card-heart"
           onClick={(e) => {
             e.stopPropagation();
-            if (busy.current) return;
-            busy.current = true;
-            void onHeart().finally(() => {
-              busy.current = false;
-            });
+            void press();
           }}
         >
           <HeartIcon filled={wished} />

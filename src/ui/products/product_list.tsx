@@ -40,10 +40,9 @@ export function subcategoriesOf(
   return categories.filter((c) => c.parent === id && c.description === 'subcat');
 }
 
-/** Sets the list's category on its bloc and asks for the first page. */
+/** Gives the list's bloc its category and asks for the first page. */
 function fetchCategory(bloc: ProductsBloc, id: number | null, catType: string | null): Promise<void> {
-  bloc.id = id;
-  bloc.cattype = catType;
+  bloc.setCategory(id, catType);
   return bloc.fetchAllProducts();
 }
 

@@ -47,7 +47,7 @@ export function AddAddress({
 
   const save = async (fields: AddressFields) => {
     const billing = customer?.billing;
-    Object.assign(homeBloc.addressFormData, shippingFormOf(fields, 'shippadd_id', '0', INDIA));
+    homeBloc.fillAddressForm(shippingFormOf(fields, 'shippadd_id', '0', INDIA));
     try {
       await homeBloc.updateAddress(1);
     } catch (e) {

@@ -34,7 +34,7 @@ function errorText(error: unknown): string {
 
 /** Starts a delete; a failure says so in red. */
 function deleteAddress(homeBloc: HomeBloc, id: string): void {
-  homeBloc.addressFormData.shipadd_id = id;
+  homeBloc.fillAddressForm({ shipadd_id: id });
   homeBloc.updateAddress(2).catch((e: unknown) => {
     console.debug(`updateAddress failed ====== ${String(e)}`);
     showSnackBar(addressFailureText(e, 'The address could not be deleted. Please try again.'), 'error');

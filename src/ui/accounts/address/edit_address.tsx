@@ -61,7 +61,7 @@ export function EditAddress({
   };
 
   const save = async (fields: AddressFields) => {
-    Object.assign(homeBloc.addressFormData, shippingFormOf(fields, 'shipadd_id', addressId, country ?? ''));
+    homeBloc.fillAddressForm(shippingFormOf(fields, 'shipadd_id', addressId, country ?? ''));
     try {
       await homeBloc.updateAddress(3);
     } catch (e) {

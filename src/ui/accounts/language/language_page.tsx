@@ -1,12 +1,8 @@
 import { IonContent } from '../../ionic/ion_content';
 import { IonPage } from '../../ionic/ion_page';
-import { useReducer } from 'react';
-import { useStream } from '../../../app/use_stream';
-import { apiProvider } from '../../../blocs/api';
+import { useBlocField, useStream } from '../../../app/use_stream';
 import type { HomeBloc } from '../../../blocs/home_bloc';
-import { unawaited } from '../../../blocs/subjects';
 import type { Language } from '../../../models/blocks_model';
-import { preferences } from '../../../platform/preferences';
 import type { GalleryOptions } from '../../gallery_options';
 import { AppBar } from '../../common/app_bar';
 import { ChoiceList } from '../choice_list';
@@ -28,18 +24,15 @@ export interface LanguagePageProps {
 export function LanguagePage({ homeBloc, options, handleOptionsChanged }: LanguagePageProps) {
   const t = useAppTranslations();
   const blocks = useStream(homeBloc.allBlocks);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const chosen = useBlocField(homeBloc, (b) => b.language);
 
   const choose = (language: Language) => {
     const code = language.code ?? '';
-    apiProvider.lang = code;
-    unawaited(homeBloc.fetchAllBlocks(), 'fetchAllBlocks');
+    homeBloc.chooseLanguage(code);
     if (handleOptionsChanged && options) {
       handleOptionsChanged(options.copyWith({ textDirection: code === 'ar' ? 'rtl' : 'ltr' }));
     }
     application.onLocaleChanged?.({ languageCode: code, countryCode: '' });
-    unawaited(preferences.setString('language', code), 'store language');
-    redraw();
   };
 
   const languages = blocks.data?.languages ?? [];
@@ -50,7 +43,7 @@ export function LanguagePage({ homeBloc, options, handleOptionsChanged }: Langua
         {blocks.data && (
           <ChoiceList
             choices={languages.map((l) => ({ value: l.code ?? '', title: l.native_name ?? '' }))}
-            value={apiProvider.lang}
+            value={chosen}
             onPick={(code) => {
               const picked = languages.find((l) => l.code === code);
               if (picked) choose(picked);

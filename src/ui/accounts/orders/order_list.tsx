@@ -3,11 +3,11 @@ import { IonContent } from '../../ionic/ion_content';
 import { IonPage } from '../../ionic/ion_page';
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../../app/navigator';
-import { useStream } from '../../../app/use_stream';
+import { useBlocField, useStream } from '../../../app/use_stream';
 import { apiProvider } from '../../../blocs/api';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import { awaitsOnlinePayment } from '../../../blocs/payment_records';
-import { unawaited, type AnyBlocSubject } from '../../../blocs/subjects';
+import { unawaited, type ReadonlyBlocSubject } from '../../../blocs/subjects';
 import type { Order } from '../../../models/order_model';
 import { lockPortrait } from '../../../platform/orientation';
 import { formatDate } from '../../common/dates';
@@ -40,10 +40,11 @@ export function OrderList({ homeBloc }: { homeBloc: HomeBloc }) {
   }, [homeBloc]);
 
   const list = orders.data ?? [];
+  const hasMore = useBlocField(homeBloc, (b) => b.hasMoreOrders);
   const paging = useGridPaging(content, {
     loadMore: () => homeBloc.loadMoreOrders(),
     listLength: list.length,
-    hasMore: homeBloc.hasMoreOrders,
+    hasMore,
   });
 
   const openDetailPage = (all: readonly Order[], index: number) => {
@@ -75,7 +76,7 @@ export function OrderList({ homeBloc }: { homeBloc: HomeBloc }) {
 }
 
 /** The band under an order list: the next page loading, the list's end, or a failed page. */
-export function OrdersFooter({ hasMore, failed }: { hasMore: AnyBlocSubject<boolean>; failed: boolean }) {
+export function OrdersFooter({ hasMore, failed }: { hasMore: ReadonlyBlocSubject<boolean>; failed: boolean }) {
   return (
     <GridFooter
       hasMore={hasMore}

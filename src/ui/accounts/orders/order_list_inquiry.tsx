@@ -9,7 +9,7 @@ import { FieldLabel } from '../../common/field_label';
 import { cart } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../app/navigator';
-import { useStream } from '../../../app/use_stream';
+import { useBlocField, useStream } from '../../../app/use_stream';
 import type { HomeBloc } from '../../../blocs/home_bloc';
 import { storedUserId } from '../../../blocs/stored_user';
 import { unawaited } from '../../../blocs/subjects';
@@ -83,10 +83,11 @@ export function OrderListInquiry({ homeBloc }: { homeBloc: HomeBloc }) {
 
   const list = inquiries.data ?? [];
   const isEmpty = inquiries.hasData && list.length === 0;
+  const hasMore = useBlocField(homeBloc, (b) => b.hasMoreInquiries);
   const paging = useGridPaging(content, {
     loadMore: () => homeBloc.loadMoreOrders_inquiry(type),
     listLength: list.length,
-    hasMore: homeBloc.hasMoreInquiries,
+    hasMore,
   });
 
   // An empty list shows its spinner for 5 seconds, then the empty text.

@@ -93,37 +93,22 @@ function validate(f: Fields): Partial<Record<FieldKey, string>> {
   return errors;
 }
 
-/** A postcode lookup's answer goes into the billing record the checkout reads. */
-function takeLookup(b: Ing | null, postcode: string, state: string, city: string): void {
-  if (!b) return;
-  b.postcode = postcode;
-  b.state = state;
-  b.city = city;
-}
-
-/** The form's save step: postcode, city and state into the billing record; the country is always INDIA. */
-function saveForm(b: Ing | null, f: Fields): void {
-  if (!b) return;
-  b.postcode = f.postcode;
-  b.city = f.city;
-  b.state = f.state;
-  b.country = COUNTRY;
-}
-
-/** The billing fields into the bloc's one address form (earlier keys of the address forms stay). */
-function putBillingForm(form: Record<string, string>, f: Fields, country: string): void {
-  form.billing_first_name = f.first_name;
-  form.billing_last_name = f.last_name;
-  form.billing_address_1 = f.address_1;
-  form.billing_address_2 = f.address_2;
-  form.billing_city = f.city;
-  form.billing_state = f.state;
-  form.billing_postcode = f.postcode;
-  form.billing_phone = f.phone;
-  form.whatsapp_number = f.whatsno;
-  form.billing_gst_no = f.gstno;
-  form.billing_email = f.email;
-  form.billing_country = country;
+/** The billing fields for the bloc's one address form (earlier keys of the address forms stay). */
+function billingFormOf(f: Fields, country: string): Record<string, string> {
+  return {
+    billing_first_name: f.first_name,
+    billing_last_name: f.last_name,
+    billing_address_1: f.address_1,
+    billing_address_2: f.address_2,
+    billing_city: f.city,
+    billing_state: f.state,
+    billing_postcode: f.postcode,
+    billing_phone: f.phone,
+    whatsapp_number: f.whatsno,
+    billing_gst_no: f.gstno,
+    billing_email: f.email,
+    billing_country: country,
+  };
 }
 
 /** The country: always INDIA, shown among the store's countries and not to be changed. */
@@ -221,7 +206,8 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
     (homeBloc.customerDetail.value as Customer | undefined)?.billing ?? homeBloc.customer.billing ?? null;
 
   const { unknownPostcode, postcodeTyped } = usePostcodeLookup(homeBloc, mounted, (postcode, state, city) => {
-    takeLookup(billing(), postcode, state, city);
+    // the answer goes into the billing record the checkout reads
+    homeBloc.editBilling({ postcode, state, city });
     setFields((f) => ({ ...f, state, city }));
   });
 
@@ -236,8 +222,9 @@ export function Address({ homeBloc }: { homeBloc: HomeBloc }) {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const b = billing();
-    saveForm(b, fields);
-    putBillingForm(homeBloc.addressFormData, fields, b?.country || COUNTRY);
+    // postcode, city and state go into the billing record; the country is always INDIA
+    homeBloc.editBilling({ postcode: fields.postcode, city: fields.city, state: fields.state, country: COUNTRY });
+    homeBloc.fillAddressForm(billingFormOf(fields, b?.country || COUNTRY));
     setIsLoading(true);
     // The address post and the review run side by side; the checkout opens only when both went through.
     const saved = homeBloc.updateAddress(4).then(
