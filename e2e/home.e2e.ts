@@ -45,6 +45,29 @@ const sliderDot = (page: Page, n: number) =>
   page.getByTestId('home-slider').locator('.swiper-pagination-bullet').nth(n);
 const activeDot = /swiper-pagination-bullet-active/;
 
+const scrollHomeTo = (page: Page, top: number) =>
+  page.getByTestId('home-content').evaluate(async (el, to) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTo({ top: to });
+  }, top);
+
+/** Whether the slider shows in the window, as the browser sees it. */
+const sliderShows = (page: Page, shows: boolean) =>
+  expect
+    .poll(() =>
+      page.getByTestId('home-slider').evaluate(
+        (el) =>
+          new Promise<boolean>((done) => {
+            const seen = new IntersectionObserver(([entry]) => {
+              seen.disconnect();
+              done(entry!.isIntersecting);
+            });
+            seen.observe(el);
+          }),
+      ),
+    )
+    .toBe(shows);
+
 test.describe('home page', () => {
   for (const language of ['en', 'ar']) {
     test(`cards stand under one another in their two columns, without gap or overlap (${language})`, async ({
@@ -383,43 +406,46 @@ test.describe('home page events', () => {
     await expect(sliderDot(page, 1)).toHaveClass(activeDot);
   });
 
-  test('the slider stands still while it is scrolled out of sight, and turns again 4 s after it is back', async ({
-    page,
-  }) => {
-    const scrollTo = (top: number) =>
-      page.getByTestId('home-content').evaluate(async (el, to) => {
-        const scroller = await (el as HTMLIonContentElement).getScrollElement();
-        scroller.scrollTo({ top: to });
-      }, top);
-    const sliderShows = (shows: boolean) =>
-      expect
-        .poll(() =>
-          page.getByTestId('home-slider').evaluate(
-            (el) =>
-              new Promise<boolean>((done) => {
-                const seen = new IntersectionObserver(([entry]) => {
-                  seen.disconnect();
-                  done(entry!.isIntersecting);
-                });
-                seen.observe(el);
-              }),
-          ),
-        )
-        .toBe(shows);
-    await openApp(page);
-    await expect(sliderDot(page, 0)).toHaveClass(activeDot);
-    await stopClock(page);
-    await scrollTo(2000);
-    await sliderShows(false);
-    await page.clock.runFor(9000);
-    await expect(sliderDot(page, 0)).toHaveClass(activeDot);
-    await scrollTo(0);
-    await sliderShows(true);
-    await page.clock.runFor(3800);
-    await expect(sliderDot(page, 0)).toHaveClass(activeDot);
-    await page.clock.runFor(400);
-    await expect(sliderDot(page, 1)).toHaveClass(activeDot);
-  });
+  // The slider out of sight stands still, and turns again 4 s after it is back.
+  const outOfSight: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'scrolled out of sight',
+      async (page) => {
+        await scrollHomeTo(page, 2000);
+        await sliderShows(page, false);
+      },
+      async (page) => {
+        await scrollHomeTo(page, 0);
+        await sliderShows(page, true);
+      },
+    ],
+    [
+      'covered by a product page',
+      async (page) => {
+        await page.getByTestId('product-card-open').first().click();
+        await expect(page.locator('[data-nav-top] [data-testid=product-detail]')).toBeVisible();
+      },
+      async (page) => {
+        await page.locator('[data-nav-top]').getByRole('button', { name: 'back' }).click();
+        await expect(page.locator('[data-nav-top] [data-testid=home-page]')).toBeVisible();
+      },
+    ],
+  ];
+  for (const [name, hide, show] of outOfSight) {
+    test(`the slider stands still while it is ${name}, and turns again 4 s after it is back`, async ({ page }) => {
+      await openApp(page);
+      await expect(sliderDot(page, 0)).toHaveClass(activeDot);
+      await stopClock(page);
+      await hide(page);
+      await page.clock.runFor(9000);
+      await show(page);
+      await expect(sliderDot(page, 0)).toHaveClass(activeDot);
+      await page.clock.runFor(3800);
+      await expect(sliderDot(page, 0)).toHaveClass(activeDot);
+      await page.clock.runFor(400);
+      await expect(sliderDot(page, 1)).toHaveClass(activeDot);
+    });
+  }
 
   test('a finger swipes the slider, and no listener of the slider holds up a finger scrolling the page', async ({
     page,

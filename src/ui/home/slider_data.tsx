@@ -6,7 +6,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { useStream } from '../../app/use_stream';
-import { useIsOnStack } from '../../app/navigator';
+import { useIsTopEntry } from '../../app/navigator';
 import { NetworkImage } from '../common/network_image';
 import { Skeleton } from '../common/skeleton';
 
@@ -116,10 +116,11 @@ export const SliderData = memo(function SliderData({ homeBloc, dir }: { homeBloc
   const slides = snap.data?.slider ?? null;
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   // A home page built behind the splash starts turning its slides when it is shown; a slider
-  // scrolled out of sight stands still.
-  const shown = useIsOnStack();
+  // scrolled out of sight or covered by another page stands still (a turn there would only take
+  // time from the page on top, the tap that opens it among it).
+  const onTop = useIsTopEntry();
   const inView = useInView(swiper?.el);
-  useSlideTimer(swiper, shown && inView);
+  useSlideTimer(swiper, onTop && inView);
   useTouchesOnSlider(swiper);
   useSlideDirection(swiper, dir);
   if (!snap.hasData || slides === null) {
