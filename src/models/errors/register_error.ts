@@ -1,3 +1,3 @@
 // A refused sign-up comes in the same record as a refused login or password reset: one success flag
 // and a list of codes and messages.
-export { WpErrors as RegisterError, Datum } from './wp_errors';
+export { WpErrors as RegisterError } from './wp_errors';

@@ -33,7 +33,7 @@ import {
 } from './checkout_flow';
 import '../checkout.css';
 
-export { CHOICE_SPINNER_MS, type CheckoutOnePageProps } from './checkout_flow';
+export type { CheckoutOnePageProps } from './checkout_flow';
 
 const plain = (text: string | null | undefined) => _parseHtmlString(text ?? '');
 
