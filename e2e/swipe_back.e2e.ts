@@ -23,10 +23,13 @@ async function drag(page: Page, from: number, to: number, linger = false): Promi
     await touch('touchMove', from + ((to - from) * i) / 12);
     await page.waitForTimeout(16);
   }
+  // The gesture takes in a move only once the frame after the one before has run; on the test's
+  // clock that frame waits for the clock, so each still move is given its frame.
   if (linger)
     for (let i = 0; i < 10; i++) {
       await touch('touchMove', to);
-      await page.waitForTimeout(30);
+      await page.clock.runFor(20);
+      await page.waitForTimeout(20);
     }
   return { lift: () => touch('touchEnd', to).then(() => undefined) };
 }
