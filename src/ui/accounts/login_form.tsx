@@ -8,7 +8,6 @@ import type { FormMap } from '../../blocs/api';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { unawaited } from '../../blocs/subjects';
 import type { Customer } from '../../models/customer_model';
-import { Register } from '../../models/register_model';
 import { isIos } from '../../platform/app_info';
 import { AppBar } from '../common/app_bar';
 import { ForgotForm } from './forgot_password';
@@ -23,6 +22,7 @@ import {
   passwordError,
   phoneError,
   registerStatus,
+  signUpRecord,
   validateAll,
 } from './login_rules';
 import { describe, useSocialSignIn } from './login_social';
@@ -30,6 +30,41 @@ import './login_form.css';
 
 /** How long the password-reset notice stays on a fresh login page. */
 export const resetNoticeMs = 3000;
+
+/** The reset notice stays for 3 seconds after it first shows, once per page. */
+function useResetNoticeTime(showsResetNotice: boolean, hideResetNotice: () => void) {
+  const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (!showsResetNotice || resetTimer.current !== null) return;
+    resetTimer.current = setTimeout(hideResetNotice, resetNoticeMs);
+  }, [showsResetNotice, hideResetNotice]);
+  useEffect(
+    () => () => {
+      if (resetTimer.current !== null) clearTimeout(resetTimer.current);
+    },
+    [],
+  );
+}
+
+/**
+ * The page's sign-in tasks, one at a time: `run` starts one (and clears the last notice) unless
+ * one is under way, when a press does nothing; `busy` says one is.
+ */
+function useOneTaskAtATime(setNotice: (notice: string | null) => void) {
+  const busy = useRef(false);
+  const run = (label: string, task: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setNotice(null);
+    unawaited(
+      task().finally(() => {
+        busy.current = false;
+      }),
+      label,
+    );
+  };
+  return { busy, run };
+}
 
 /**
  * The sign-in page: a "Login" tab (e-mail or mobile number and password,
@@ -46,10 +81,8 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
   const { setNotice } = changes;
   const chosenCategories = state.chosenCategoryNames.join(',');
 
-  const register = useRef(new Register());
-  const busy = useRef(false);
+  const { busy, run } = useOneTaskAtATime(setNotice);
   const mounted = useRef(false);
-  const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const loading = useStream(homeBloc.isLoginLoading);
   const error = useStream(homeBloc.error);
@@ -62,49 +95,21 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (resetTimer.current !== null) clearTimeout(resetTimer.current);
     };
   }, []);
 
   const loginView = loginStatus(loading.data, error.data, state.resetNoticeHidden);
   const registerView = registerStatus(loading.data, registerError.data);
 
-  // The reset notice stays for 3 seconds after it first shows, once per page.
-  const showsResetNotice = loginView.kind === 'reset';
-  const { hideResetNotice } = changes;
-  useEffect(() => {
-    if (!showsResetNotice || resetTimer.current !== null) return;
-    resetTimer.current = setTimeout(() => {
-      if (mounted.current) hideResetNotice();
-    }, resetNoticeMs);
-  }, [showsResetNotice, hideResetNotice]);
-
-  /** No password stays in a field of a page the user has left. */
-  const forgetPasswords = () => {
-    changes.forgetPasswords();
-    register.current.password = null;
-  };
-
-  /** Runs one sign-in task of the page; presses meanwhile do nothing. */
-  const run = (label: string, task: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setNotice(null);
-    unawaited(
-      task().finally(() => {
-        busy.current = false;
-      }),
-      label,
-    );
-  };
+  useResetNoticeTime(loginView.kind === 'reset', changes.hideResetNotice);
 
   const startOver = () => {
-    forgetPasswords();
+    changes.forgetPasswords();
     navigator.pushAndRemoveAll(newAppRoot(homeBloc));
   };
 
   const openNewApp = () => {
-    forgetPasswords();
+    changes.forgetPasswords();
     void navigator.push(newAppRoot(homeBloc));
   };
 
@@ -144,22 +149,14 @@ export function LoginForm({ homeBloc }: { homeBloc: HomeBloc }) {
     });
     changes.setRegisterErrors(errors);
     if (Object.keys(errors).length > 0) return;
-    const r = register.current;
-    r.firstname = texts.registerName;
-    r.lastname = '';
-    r.company_name = '';
-    r.phone = texts.registerPhone;
-    r.whatsno = '';
-    r.password = texts.registerPassword;
-    r.refer = '';
-    r.email = texts.registerEmail;
-    r.country_code = '';
-    r.type = 'sign_with_email';
-    r.otp = '';
-    r.interested_category = chosenCategories;
-    r.interested_brand = '';
-    const form = r.toJson();
-    r.password = null;
+    const form = signUpRecord({
+      name: texts.registerName,
+      email: texts.registerEmail,
+      phone: texts.registerPhone,
+      password: texts.registerPassword,
+      countryCode: '',
+      categories: chosenCategories,
+    }).toJson();
     run('register', async () => {
       let customer: Customer | null = null;
       try {

@@ -3,14 +3,13 @@ import type { FormMap } from '../../blocs/api';
 import type { HomeBloc } from '../../blocs/home_bloc';
 import { unawaited } from '../../blocs/subjects';
 import type { Customer } from '../../models/customer_model';
-import { Register } from '../../models/register_model';
 import {
   GoogleAuthProvider,
   initializeFederatedApp,
   type FederatedAuth,
   type FederatedUser,
 } from '../../platform/google_sign_in';
-import { firstMessage, registerFailedText } from './login_rules';
+import { firstMessage, registerFailedText, signUpRecord } from './login_rules';
 
 const googleFailedText = 'Could not sign in with Google. Please try again.';
 const facebookFailedText = 'Could not sign in with Facebook. Please try again.';
@@ -88,20 +87,7 @@ export function useSocialSignIn(page: SocialSignInPage) {
     if (id !== 0) {
       return onLogin({ username: String(id), password: '', loginType: 'gmail', ...token });
     }
-    const r = new Register();
-    r.firstname = name;
-    r.lastname = '';
-    r.company_name = '';
-    r.phone = '';
-    r.whatsno = '';
-    r.password = '';
-    r.refer = '';
-    r.email = email;
-    r.country_code = '+91';
-    r.type = 'sign_with_email';
-    r.otp = '';
-    r.interested_category = '';
-    r.interested_brand = '';
+    const r = signUpRecord({ name, email, phone: '', password: '', countryCode: '+91', categories: '' });
     let customer: Customer | null = null;
     try {
       customer = await homeBloc.register({ ...r.toJson(), ...token }, 'sign_with_email');
