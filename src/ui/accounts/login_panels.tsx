@@ -1,9 +1,71 @@
 import { callOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { CategoryChoice } from './login_categories';
-import { LoginField } from './login_field';
+import { LoginField, type LoginFieldProps } from './login_field';
 import type { LoginErrors, LoginFormChanges, LoginTab, LoginTexts, RegisterErrors } from './login_form_state';
 import { digitsOnly, type CategoryOption, type StatusView } from './login_rules';
 import { LoginStatusArea } from './login_status';
+
+/** One text field of a tab: the text it holds, the key of its message, and whether Enter in it submits the tab. */
+type TextFieldSpec = Omit<LoginFieldProps, 'value' | 'onChange' | 'error' | 'onEnter'> & {
+  text: keyof LoginTexts;
+  error: string;
+  submits?: boolean;
+};
+
+const loginFields: readonly TextFieldSpec[] = [
+  { text: 'loginUser', error: 'user', label: 'Email Or Mobile Number', icon: personOutline, autocomplete: 'username' },
+  {
+    text: 'loginPassword',
+    error: 'password',
+    label: 'Password',
+    icon: lockClosedOutline,
+    type: 'password',
+    autocomplete: 'current-password',
+    submits: true,
+  },
+];
+
+const registerFields: readonly TextFieldSpec[] = [
+  { text: 'registerName', error: 'name', label: 'Name', icon: personOutline, autocomplete: 'name' },
+  { text: 'registerEmail', error: 'email', label: 'Email', icon: mailOutline, type: 'email', autocomplete: 'email' },
+  {
+    text: 'registerPhone',
+    error: 'phone',
+    label: 'Phone Number',
+    icon: callOutline,
+    type: 'tel',
+    filter: digitsOnly,
+    autocomplete: 'tel',
+  },
+  {
+    text: 'registerPassword',
+    error: 'password',
+    label: 'Password',
+    icon: lockClosedOutline,
+    type: 'password',
+    autocomplete: 'new-password',
+  },
+];
+
+/** A tab's text fields, in order, each with the message its check left. */
+function LoginTextFields(props: {
+  fields: readonly TextFieldSpec[];
+  texts: LoginTexts;
+  errors: Partial<Record<string, string>>;
+  changes: LoginFormChanges;
+  onSubmit?: () => void;
+}) {
+  return props.fields.map(({ text, error, submits, ...field }) => (
+    <LoginField
+      key={text}
+      {...field}
+      value={props.texts[text]}
+      onChange={props.changes.text(text)}
+      error={props.errors[error]}
+      onEnter={submits ? props.onSubmit : undefined}
+    />
+  ));
+}
 
 /** The "Login" and "Register" tabs of the app bar. */
 export function LoginTabs({ tab, onTab }: { tab: LoginTab; onTab: (tab: LoginTab) => void }) {
@@ -43,24 +105,7 @@ export function LoginPanel(props: {
   return (
     <div className="login-form" role="tabpanel" aria-label="Login" data-testid="login-tab">
       <img className="login-logo" src="/lib/assets/images/zelt_logo.png" alt="logo" width={300} />
-      <LoginField
-        label="Email Or Mobile Number"
-        icon={personOutline}
-        value={texts.loginUser}
-        onChange={changes.text('loginUser')}
-        error={errors.user}
-        autocomplete="username"
-      />
-      <LoginField
-        label="Password"
-        icon={lockClosedOutline}
-        type="password"
-        value={texts.loginPassword}
-        onChange={changes.text('loginPassword')}
-        error={errors.password}
-        autocomplete="current-password"
-        onEnter={props.onLogin}
-      />
+      <LoginTextFields fields={loginFields} texts={texts} errors={errors} changes={changes} onSubmit={props.onLogin} />
       <div className="login-forgot-row">
         {/* English texts keep their own direction in a right-to-left page ("Forgot Password ?"). */}
         <button type="button" className="login-forgot" onClick={props.onForgot} dir="auto">
@@ -101,42 +146,7 @@ export function RegisterPanel(props: {
   return (
     <div className="login-form" role="tabpanel" aria-label="Register" data-testid="register-tab">
       <img className="login-logo" src="/lib/assets/images/zelt_logo.png" alt="logo" width={300} />
-      <LoginField
-        label="Name"
-        icon={personOutline}
-        value={texts.registerName}
-        onChange={changes.text('registerName')}
-        error={errors.name}
-        autocomplete="name"
-      />
-      <LoginField
-        label="Email"
-        icon={mailOutline}
-        type="email"
-        value={texts.registerEmail}
-        onChange={changes.text('registerEmail')}
-        error={errors.email}
-        autocomplete="email"
-      />
-      <LoginField
-        label="Phone Number"
-        icon={callOutline}
-        type="tel"
-        value={texts.registerPhone}
-        onChange={changes.text('registerPhone')}
-        filter={digitsOnly}
-        error={errors.phone}
-        autocomplete="tel"
-      />
-      <LoginField
-        label="Password"
-        icon={lockClosedOutline}
-        type="password"
-        value={texts.registerPassword}
-        onChange={changes.text('registerPassword')}
-        error={errors.password}
-        autocomplete="new-password"
-      />
+      <LoginTextFields fields={registerFields} texts={texts} errors={errors} changes={changes} />
       <CategoryChoice options={props.options} chosen={props.chosen} onChosen={changes.setChosenCategoryNames} />
       <button type="button" className="login-button login-button-black login-button-wide" onClick={props.onRegister}>
         Register
