@@ -120,6 +120,13 @@ export default tseslint.config(
     ignores: testFiles,
     rules: { 'no-restricted-syntax': ['error', ...blocWrites] },
   },
+  // Screens stay readable in one sitting: a function of a screen's file (a page, a piece of one, a
+  // hook) is split into named sub-components and hooks before it passes 150 lines, every line counted.
+  {
+    files: ['src/ui/**/*.tsx', 'src/app/**/*.tsx'],
+    ignores: testFiles,
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: false, skipComments: false }] },
+  },
   // Tests may also start the development store server in-process; the helpers they share live in
   // src/testing, which no production file imports.
   ...boundaries.flatMap(({ files, forbid }) => [

@@ -4,6 +4,7 @@
 import type { BlocksModel } from '../../models/blocks_model';
 import type { RegisterError } from '../../models/errors/register_error';
 import type { WpErrors } from '../../models/errors/wp_errors';
+import { Register } from '../../models/register_model';
 
 /** The register form's e-mail pattern, exactly as the store's other forms use it. */
 export const emailPattern = new RegExp(
@@ -141,4 +142,33 @@ export function categoryOptions(blocks: BlocksModel): CategoryOption[] {
 /** Ticks or un-ticks a name; a name ticked again goes to the end. */
 export function toggleChoice(chosen: readonly string[], name: string): string[] {
   return chosen.includes(name) ? chosen.filter((n) => n !== name) : [...chosen, name];
+}
+
+/**
+ * The sign-up record of the register tab or of an account a provider confirmed: the fields the
+ * store reads for a sign-up, every other field empty.
+ */
+export function signUpRecord(f: {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  countryCode: string;
+  categories: string;
+}): Register {
+  const r = new Register();
+  r.firstname = f.name;
+  r.lastname = '';
+  r.company_name = '';
+  r.phone = f.phone;
+  r.whatsno = '';
+  r.password = f.password;
+  r.refer = '';
+  r.email = f.email;
+  r.country_code = f.countryCode;
+  r.type = 'sign_with_email';
+  r.otp = '';
+  r.interested_category = f.categories;
+  r.interested_brand = '';
+  return r;
 }
