@@ -110,3 +110,47 @@ test("before the home page shows only the files index.html names are fetched; th
   expect(screenFile('product_detail')).toBeGreaterThan(0);
   await expect.poll(() => screenFile('product_list')).toBeGreaterThan(screenFile('product_detail'));
 });
+
+test("a finger on the screen holds back the screens' files until the page it opened has drawn; then all still come", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path);
+  });
+  const screenFile = (name: string) => scripts.findIndex((s) => new RegExp(`/${name}-[^/]*\\.js$`).test(s));
+  /** Moves the clock on in steps (each with a moment of real time for the files to load). */
+  const runFor = async (ms: number) => {
+    for (let t = 0; t < ms; t += 250) {
+      await page.clock.runFor(250);
+      await page.waitForTimeout(50);
+    }
+  };
+
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(4100);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  for (let i = 0; i < 20 && screenFile('product_detail') < 0; i++) await runFor(1000);
+  expect(screenFile('product_detail')).toBeGreaterThanOrEqual(0);
+
+  // A press on the home page's title (it opens nothing), held 3 s: no screen's file is started.
+  const title = await page.getByTestId('home-page').getByRole('heading').first().boundingBox();
+  await page.mouse.move(title!.x + title!.width / 2, title!.y + title!.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(500); // the file already on its way arrives
+  const held = scripts.length;
+  await runFor(3000);
+  expect(scripts.slice(held)).toEqual([]);
+  // Released: still none for a moment, while a tap's page would be drawing.
+  await page.mouse.up();
+  await runFor(1000);
+  expect(scripts.slice(held)).toEqual([]);
+
+  // Then the fetching goes on to the last screen.
+  for (let i = 0; i < 30 && screenFile('checkout_one_page') < 0; i++) await runFor(1000);
+  expect(screenFile('checkout_one_page')).toBeGreaterThan(screenFile('product_detail'));
+  for (const screen of ['product_list', 'categories', 'login_form', 'order_list', 'profile', 'youtube'])
+    expect(screenFile(screen), screen).toBeGreaterThan(0);
+});

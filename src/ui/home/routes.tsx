@@ -5,6 +5,7 @@ import type { ProductsBloc } from '../../blocs/products_bloc';
 import { lazyComponent } from '../../app/chunk_loader';
 import { preloadNotices } from '../common/notices';
 import { registerPages, type PageTable } from './pages';
+import { inputQuietIn, whenInputQuiet } from '../../app/input_quiet';
 
 // The pages the home page and the product grids open, made in one place so that screens open
 // one another without importing each other: screens open them by name through ./pages, and this
@@ -187,14 +188,26 @@ const ahead = [
 ];
 
 /**
- * Fetches the screens' code ahead, one file after another, each when the page is idle: call once
- * the home page shows and its own loads are in, so a tap finds its screen at hand.
+ * Fetches the screens' code ahead, one file after another, each when the page is idle and the
+ * reseller's hands are off it: call once the home page shows and its own loads are in, so a tap
+ * finds its screen at hand. A file arriving adds script and style links and restyles the page, so
+ * none is started while a tap is drawing the page it opens.
  */
 export async function prefetchScreens(): Promise<void> {
   for (const preload of [preloadNotices, ...ahead.map((s) => s.preload)]) {
-    await whenIdle();
+    await whenCalm();
     await preload();
   }
+}
+
+/** How long after the last press the page it opened is taken to have drawn (a slow phone's tap). */
+const tapDrawnMs = 1500;
+
+async function whenCalm(): Promise<void> {
+  do {
+    await whenInputQuiet(tapDrawnMs);
+    await whenIdle();
+  } while (inputQuietIn(tapDrawnMs) > 0);
 }
 
 function whenIdle(): Promise<void> {
