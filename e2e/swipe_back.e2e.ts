@@ -23,13 +23,15 @@ async function drag(page: Page, from: number, to: number, linger = false): Promi
     await touch('touchMove', from + ((to - from) * i) / 12);
     await page.waitForTimeout(16);
   }
-  // The gesture takes in a move only once the frame after the one before has run; on the test's
-  // clock that frame waits for the clock, so each still move is given its frame.
+  // A finger held still still trembles: the browser sends no move that stays in place, and the
+  // gesture reads the speed only from moves less than 100 ms apart, each taken in once the frame
+  // after the one before has run (on the test's clock that frame waits for the clock). So it
+  // trembles by a pixel, each move given its frame at once, until the speed read is the still
+  // finger's.
   if (linger)
-    for (let i = 0; i < 10; i++) {
-      await touch('touchMove', to);
-      await page.clock.runFor(20);
-      await page.waitForTimeout(20);
+    for (let i = 0; i < 20; i++) {
+      await touch('touchMove', to + (i % 2));
+      await page.clock.runFor(16);
     }
   return { lift: () => touch('touchEnd', to).then(() => undefined) };
 }
