@@ -436,9 +436,21 @@ test.describe('home page events', () => {
       await openApp(page);
       await expect(sliderDot(page, 0)).toHaveClass(activeDot);
       await stopClock(page);
+      // The slider says whether it turns. The page below a closing page comes back at the end of the
+      // closing page's animation, which may wait for the clock: it moves by steps until the slider
+      // turns again, and stands still from that moment, where its 4 s start.
+      const slider = page.getByTestId('home-slider');
       await hide(page);
+      await expect(slider).toHaveAttribute('data-turning', 'false');
       await page.clock.runFor(9000);
       await show(page);
+      await expect
+        .poll(async () => {
+          if ((await slider.getAttribute('data-turning')) === 'true') return true;
+          await page.clock.runFor(50);
+          return false;
+        })
+        .toBe(true);
       await expect(sliderDot(page, 0)).toHaveClass(activeDot);
       await page.clock.runFor(3800);
       await expect(sliderDot(page, 0)).toHaveClass(activeDot);

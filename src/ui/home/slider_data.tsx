@@ -120,7 +120,8 @@ export const SliderData = memo(function SliderData({ homeBloc, dir }: { homeBloc
   // time from the page on top, the tap that opens it among it).
   const onTop = useIsTopEntry();
   const inView = useInView(swiper?.el);
-  useSlideTimer(swiper, onTop && inView);
+  const turning = onTop && inView;
+  useSlideTimer(swiper, turning);
   useTouchesOnSlider(swiper);
   useSlideDirection(swiper, dir);
   if (!snap.hasData || slides === null) {
@@ -132,7 +133,7 @@ export const SliderData = memo(function SliderData({ homeBloc, dir }: { homeBloc
   }
   if (slides.length === 0) return null;
   return (
-    <div className="home-slider" data-testid="home-slider">
+    <div className="home-slider" data-testid="home-slider" data-turning={turning}>
       <Swiper
         modules={[Pagination]}
         pagination={{ clickable: false }}
