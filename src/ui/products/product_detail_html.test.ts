@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
-import { detailsHtml, sanitizeProductHtml } from './product_detail_html';
+import { sanitizeProductHtml, withHttpsImageSources } from './product_detail_html';
 
 const outside = 'target="_blank" rel="noopener noreferrer"';
 
@@ -39,5 +39,6 @@ test.each([
   ['<img src="http://cdn.example/a.jpg">', '<img src="http://cdn.example/a.jpg">'],
   ['<p>see //cdn.example</p>', '<p>see //cdn.example</p>'],
 ])('details %j', (html, out) => {
-  expect(detailsHtml(html)).toBe(out);
+  // As the page shows them: image sources rewritten, then sanitised by the HTML view.
+  expect(sanitizeProductHtml(withHttpsImageSources(html))).toBe(out);
 });

@@ -85,11 +85,6 @@ export function sanitizeProductHtml(html: string, linkSchemes: readonly Scheme[]
   }
 }
 
-/** The "Details" HTML as the page shows it: protocol-relative image sources rewritten, then sanitised. */
-export function detailsHtml(otherdetail: string): string {
-  return sanitizeProductHtml(withHttpsImageSources(otherdetail));
-}
-
 /**
  * The address of the link a click inside a view of server HTML landed on (null when none, or a
  * link the sanitiser left without one). The click never navigates the app's own page.
